@@ -1,0 +1,61 @@
+// Values that differ from one built app to the next and must not live in code: ids, keys, URLs.
+// Each can be overridden from the environment at build time.
+export type BuildSettings = {
+  appId: string;
+  analyticsBaseUrl: string;
+  analyticsAppKey: string;
+  analyticsSigningKey: string;
+  crashReportDsn: string;
+  crashReportProjectNumber: string;
+  adPartnerInfoUrl: string;
+  adPublisherId: string;
+  privacyPolicyUrl: string;
+  interstitialUnitId: string;
+  bannerUnitId: string;
+  nativeUnitId: string;
+  aboutOwnerLine: string;
+  aboutDeveloperLink: string;
+};
+
+const defaults: BuildSettings = {
+  appId: 'com.plomvik.zorbeline',
+  analyticsBaseUrl: 'https://127.0.0.1:8443',
+  analyticsAppKey: '3f6c2a9e-8b1d-4e57-9a0c-5d7e2b4f1c86',
+  analyticsSigningKey: 'a3f09c5e',
+  crashReportDsn: 'https://8c1f4e2a9b7d4c6e8f0a1b2c3d4e5f60@127.0.0.1:8443/1042',
+  crashReportProjectNumber: '4721',
+  adPartnerInfoUrl: 'https://policies.google.com/technologies/partner-sites',
+  adPublisherId: 'pub-3940256099942544',
+  privacyPolicyUrl: 'https://zorbeline.example.com/privacy',
+  interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
+  bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  nativeUnitId: 'ca-app-pub-3940256099942544/2247696110',
+  aboutOwnerLine: 'Made by Plomvik Studio',
+  aboutDeveloperLink: 'https://zorbeline.example.com/developer',
+};
+
+const envNames: Record<keyof BuildSettings, string> = {
+  appId: 'APP_ID',
+  analyticsBaseUrl: 'ANALYTICS_BASE_URL',
+  analyticsAppKey: 'ANALYTICS_APP_KEY',
+  analyticsSigningKey: 'ANALYTICS_SIGNING_KEY',
+  crashReportDsn: 'CRASH_REPORT_DSN',
+  crashReportProjectNumber: 'CRASH_REPORT_PROJECT_NUMBER',
+  adPartnerInfoUrl: 'AD_PARTNER_INFO_URL',
+  adPublisherId: 'AD_PUBLISHER_ID',
+  privacyPolicyUrl: 'PRIVACY_POLICY_URL',
+  interstitialUnitId: 'INTERSTITIAL_UNIT_ID',
+  bannerUnitId: 'BANNER_UNIT_ID',
+  nativeUnitId: 'NATIVE_UNIT_ID',
+  aboutOwnerLine: 'ABOUT_OWNER_LINE',
+  aboutDeveloperLink: 'ABOUT_DEVELOPER_LINK',
+};
+
+export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings {
+  const settings = { ...defaults };
+  for (const key of Object.keys(envNames) as (keyof BuildSettings)[]) {
+    const value = env[envNames[key]];
+    if (value !== undefined && value !== '') settings[key] = value;
+  }
+  return settings;
+}

@@ -1,0 +1,29 @@
+const { getIOSPreset, getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@noble/.*|@scure/.*|react-native-.*|fuse\\.js))',
+];
+
+function app(preset, displayName) {
+  const { watchPlugins, ...rest } = preset;
+  return {
+    ...rest,
+    displayName,
+    roots: ['<rootDir>/src', '<rootDir>/plugins'],
+    transformIgnorePatterns,
+    setupFiles: [...(rest.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
+  };
+}
+
+module.exports = {
+  projects: [
+    app(getIOSPreset(), 'ios'),
+    app(getAndroidPreset(), 'android'),
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

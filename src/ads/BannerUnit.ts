@@ -1,0 +1,6 @@
+// One banner ad unit of the app definition.
+export class BannerUnit {
+  personalized = false;
+
+  constructor(readonly unitId: string) {}
+}

@@ -1,0 +1,14 @@
+import { log } from '../app/LogHook';
+import { processWide } from '../app/processWide';
+import { initializeAdsSdk } from '../platform/adsSdk';
+
+const prepared = processWide(() => ({ done: false }));
+
+// Starts the ads SDK once per process, whichever ad unit list is built first. Nothing waits for
+// it: the SDK queues requests made before it is ready.
+export function prepareAdsSdkOnce(): void {
+  const state = prepared.get();
+  if (state.done) return;
+  state.done = true;
+  initializeAdsSdk().catch((error: unknown) => log(`Ads SDK initialisation failed: ${String(error)}`));
+}

@@ -1,0 +1,27 @@
+import type { AboutPage } from '../app/AppDefinition';
+import { buildSettings } from '../app/buildSettings';
+import { processWide } from '../app/processWide';
+import { ABOUT_ROUTE, aboutAction } from './appBarActions';
+
+const about = processWide<AboutPage>(() => ({
+  kind: 'about',
+  routeName: ABOUT_ROUTE,
+  icon: { fontFamily: 'FontAwesome5', codePoint: 0xf05a, fontPackage: null, matchTextDirection: false },
+  title: 'About',
+  textA: 'null',
+  textB: 'null',
+  keywords: [],
+  navigationControl: 'null',
+  flagA: true,
+  appBarActions: [aboutAction()],
+  showBanner: false,
+  flagB: true,
+  bannerPlacements: [],
+  interstitialPlacements: [],
+  permissions: [],
+  ownerLine: buildSettings().aboutOwnerLine,
+  developerLink: buildSettings().aboutDeveloperLink,
+  extras: [],
+}));
+
+export const aboutPage = (): AboutPage => about.get();

@@ -1,0 +1,20 @@
+import { BannerUnit } from '../ads/BannerUnit';
+import { InterstitialUnit } from '../ads/InterstitialUnit';
+import { NativeUnit } from '../ads/NativeUnit';
+import { prepareAdsSdkOnce } from '../ads/adsSdkPreparation';
+import { buildSettings } from '../app/buildSettings';
+
+// Building the first interstitial or banner list also starts the ads SDK (once per process).
+export function interstitialAdUnits(): InterstitialUnit[] {
+  prepareAdsSdkOnce();
+  return [new InterstitialUnit(buildSettings().interstitialUnitId)];
+}
+
+export function bannerAdUnits(): BannerUnit[] {
+  prepareAdsSdkOnce();
+  return [new BannerUnit(buildSettings().bannerUnitId)];
+}
+
+export function nativeAdUnits(): NativeUnit[] {
+  return [new NativeUnit(buildSettings().nativeUnitId)];
+}

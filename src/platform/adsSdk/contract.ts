@@ -1,0 +1,3 @@
+export type AdsSdkApi = {
+  initializeAdsSdk(): Promise<void>;
+};

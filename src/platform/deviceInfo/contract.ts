@@ -1,0 +1,6 @@
+export type AndroidDeviceInfo = { sdkInt: number };
+
+export type DeviceInfoApi = {
+  // Only meaningful on Android; other platforms reject.
+  getAndroidDeviceInfo(): Promise<AndroidDeviceInfo>;
+};
