@@ -1,0 +1,106 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useMemo, useState } from 'react';
+
+import { AdsOverlayHost } from '../ads/AdsOverlayHost';
+import { createNavigationObserver } from '../platform/crashReport';
+import { argbToCss } from '../screens/colors';
+import type { AppDefinition, AppTheme } from './AppDefinition';
+import { AppDefinitionProvider } from './AppDefinitionContext';
+import { dashboardPromptHolder } from './DashboardPromptHolder';
+import { appFonts } from './fonts';
+import { LAUNCH_NOTICE_ROUTE, launchNoticeCheck } from './LaunchNoticeCheck';
+import { LaunchNoticeDialog } from './LaunchNoticeDialog';
+import { pageRouteScreen } from './PageRoute';
+import { RouteObserver, RouteObserverContext } from './RouteObserver';
+import { buildRouteTable, routePath } from './routeTable';
+import { reportToZone } from './zoneErrors';
+
+const Stack = createNativeStackNavigator();
+
+function navigationTheme(theme: AppTheme): Theme {
+  return {
+    ...DefaultTheme,
+    dark: theme.brightness === 'dark',
+    colors: {
+      ...DefaultTheme.colors,
+      primary: argbToCss(theme.colors.primary),
+      background: argbToCss(theme.colors.background),
+      card: argbToCss(theme.colors.primary),
+      text: argbToCss(theme.colors.onPrimary),
+    },
+  };
+}
+
+function useRootState(definition: AppDefinition) {
+  // Created once for the root view, like the state of a stateful widget.
+  const [state] = useState(() => {
+    const navigator = createNavigationContainerRef<ParamListBase>();
+    dashboardPromptHolder.get().settings = definition.dashboardPrompt;
+    launchNoticeCheck(navigator).catch(reportToZone);
+    return { navigator, routeObserver: new RouteObserver() };
+  });
+  return state;
+}
+
+export function RootApplication({ definition }: { definition: AppDefinition }) {
+  const { navigator, routeObserver } = useRootState(definition);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  const frame = useMemo(() => {
+    const routes = buildRouteTable(definition.pages);
+    const linking: LinkingOptions<ParamListBase> = {
+      prefixes: [],
+      config: {
+        screens: Object.fromEntries([...routes.keys()].map((name) => [name, routePath(name)])),
+      },
+    };
+    return {
+      routes,
+      linking,
+      theme: navigationTheme(definition.theme),
+      observer: createNavigationObserver(),
+    };
+  }, [definition]);
+
+  if (fontError) reportToZone(fontError);
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <AppDefinitionProvider definition={definition}>
+      <RouteObserverContext.Provider value={routeObserver}>
+        <NavigationContainer
+          ref={navigator}
+          linking={frame.linking}
+          theme={frame.theme}
+          documentTitle={{ formatter: () => definition.title }}
+          onReady={() => frame.observer.register(navigator)}
+          onStateChange={() => routeObserver.focusChanged(navigator.getCurrentRoute()?.key)}
+        >
+          <Stack.Navigator
+            initialRouteName={definition.initialRoute}
+            screenOptions={{ headerShown: false }}
+          >
+            {[...frame.routes].map(([name, entry]) => (
+              <Stack.Screen key={name} name={name} component={pageRouteScreen(entry)} />
+            ))}
+            <Stack.Screen
+              name={LAUNCH_NOTICE_ROUTE}
+              component={LaunchNoticeDialog}
+              options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AdsOverlayHost />
+      </RouteObserverContext.Provider>
+    </AppDefinitionProvider>
+  );
+}

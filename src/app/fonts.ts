@@ -1,0 +1,19 @@
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import type { TextStyleSpec } from './AppDefinition';
+
+// Every font ships inside the app; nothing is downloaded at run time. One file per weight used.
+export const appFonts = {
+  Roboto_300Light,
+  Lato_700Bold,
+  ...MaterialIcons.font,
+  ...FontAwesome5.font,
+};
+
+// The registered face for a family and weight of the definition's text styles.
+export function fontFace(spec: Pick<TextStyleSpec, 'fontFamily' | 'fontWeight'>): string {
+  return spec.fontFamily === 'Lato' ? 'Lato_700Bold' : 'Roboto_300Light';
+}

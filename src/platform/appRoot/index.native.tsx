@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+
+import type { AppRootApi } from './contract';
+
+// On native the error boundaries report; React's own logging stays in the device log.
+export const registerAppRoot = ((root) => {
+  registerRootComponent(root);
+}) satisfies AppRootApi['registerAppRoot'];
