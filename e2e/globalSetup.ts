@@ -1,0 +1,46 @@
+import { execFileSync } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+import { buildSettingsFrom } from '../buildSettings';
+import { startServer } from '../server/startServer';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// Builds the web export aimed at a server on a free port, then starts that server over it.
+export default async function globalSetup(): Promise<void> {
+  const root = path.resolve(__dirname, '..');
+  const port = await freePort();
+  const origin = `https://127.0.0.1:${port}`;
+  const defaults = buildSettingsFrom(process.env);
+  const dsn = new URL(defaults.crashReportDsn);
+  dsn.host = `127.0.0.1:${port}`;
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ANALYTICS_BASE_URL: origin,
+    CRASH_REPORT_DSN: dsn.toString(),
+  };
+  const outputDir = path.join(root, 'test-output', 'e2e-web');
+  if (!process.env.E2E_REUSE_BUILD) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  const server = await startServer({ host: '127.0.0.1', port, staticDir: outputDir });
+  (globalThis as { e2eServer?: { close(): Promise<void> } }).e2eServer = server;
+  process.env.E2E_ORIGIN = origin;
+  process.env.E2E_WEB_DIR = outputDir;
+}
