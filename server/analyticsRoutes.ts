@@ -1,0 +1,111 @@
+import { validateHeaderValue } from 'node:http';
+
+import type { Context } from './context';
+import type { Exchange } from './exchange';
+import { asObject, corsHeaders, HttpError, sendBody } from './exchange';
+import { applyFault } from './faults';
+import type { Query } from './records';
+import { signatureMatches } from './requestSignature';
+
+export type PingReply = { status: number; body: string; contentType: string };
+
+export const defaultPingReply: PingReply = {
+  status: 200,
+  body: '{}',
+  contentType: 'application/json; charset=utf-8',
+};
+
+const pingKeys = ['_v', 'a', 'l', 'f', '_cb'];
+const eventKeys = ['_v', 'a', 'n', 'e', 't', '_s'];
+const flag = /^[01]$/;
+const milliseconds = /^\d{1,16}$/;
+
+function check(ok: boolean, reason: string): void {
+  if (!ok) throw new HttpError(400, reason);
+}
+
+/** The query must carry exactly `keys`, each once. */
+function readQuery(search: string, keys: string[]): Query {
+  const params = new URLSearchParams(search);
+  const names = [...params.keys()];
+  const missing = keys.filter((key) => !params.has(key));
+  check(missing.length === 0, `missing ${missing.join(', ')}`);
+  const unexpected = [...new Set(names.filter((name) => !keys.includes(name)))];
+  check(unexpected.length === 0, `unexpected ${unexpected.join(', ')}`);
+  check(names.length === keys.length, 'repeated parameter');
+  return Object.fromEntries(params);
+}
+
+function readCommon(search: string, keys: string[], appKey: string): Query {
+  const query = readQuery(search, keys);
+  check(query._v === '3', '_v must be 3');
+  check(query.a === appKey, 'unknown app key');
+  return query;
+}
+
+function readPing(search: string, appKey: string): Query {
+  const query = readCommon(search, pingKeys, appKey);
+  check(flag.test(query.l) && flag.test(query.f), 'l and f must be 0 or 1');
+  check(milliseconds.test(query._cb), '_cb must be digits');
+  return query;
+}
+
+function readEvent(search: string, appKey: string, signingKey: string): Query {
+  const query = readCommon(search, eventKeys, appKey);
+  check(query.n === 'admob' && query.e === 'i', 'unknown event');
+  check(milliseconds.test(query.t), 't must be digits');
+  const fields = { a: query.a, t: query.t, n: query.n, e: query.e };
+  if (!signatureMatches(fields, signingKey, query._s)) throw new HttpError(403, 'bad signature');
+  return query;
+}
+
+const validContentType = (value: string) => {
+  try {
+    validateHeaderValue('Content-Type', value);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+export function parsePingReply(value: unknown): PingReply {
+  const given = asObject(value);
+  const status: unknown = given?.status ?? defaultPingReply.status;
+  const body: unknown = given?.body ?? defaultPingReply.body;
+  const contentType: unknown = given?.contentType ?? defaultPingReply.contentType;
+  if (
+    given === undefined ||
+    typeof status !== 'number' ||
+    !Number.isInteger(status) ||
+    status < 200 ||
+    status > 599 ||
+    typeof body !== 'string' ||
+    typeof contentType !== 'string' ||
+    !validContentType(contentType)
+  ) {
+    throw new HttpError(400, 'expected {status?: 200-599, body?: string, contentType?: string}');
+  }
+  return { status, body, contentType };
+}
+
+/** `/v3/ping/` and `/v3/event/`: the builder's analytics endpoints. */
+export function handleAnalytics(exchange: Exchange, context: Context): void {
+  const { req, res, path, search } = exchange;
+  const { settings, records } = context;
+  const route = path === '/v3/ping/' ? 'ping' : path === '/v3/event/' ? 'event' : undefined;
+  if (route === undefined) throw new HttpError(404, 'unknown analytics route');
+  if (req.method !== 'GET') throw new HttpError(405, 'use GET');
+  const faultStatus = applyFault(context.fault, exchange);
+  if (faultStatus !== undefined) {
+    records.reject(path, faultStatus, `fault ${context.fault}`);
+    return;
+  }
+  if (route === 'ping') {
+    records.addPing(readPing(search, settings.appKey));
+    const { status, body, contentType } = context.pingReply;
+    sendBody(res, status, body, contentType, corsHeaders);
+  } else {
+    records.addEvent(readEvent(search, settings.appKey, settings.signingKey));
+    sendBody(res, 200, '{}', defaultPingReply.contentType, corsHeaders);
+  }
+}

@@ -1,0 +1,135 @@
+import { randomUUID } from 'node:crypto';
+import { promisify } from 'node:util';
+import { gunzip } from 'node:zlib';
+
+import type { Context } from './context';
+import type { Exchange } from './exchange';
+import { asObject, corsHeaders, HttpError, readBody, sendJson } from './exchange';
+import { type Envelope, EnvelopeError, parseEnvelope } from './envelope';
+
+export type CrashSummary = {
+  endpoint: 'envelope' | 'store';
+  eventId?: string;
+  release?: string;
+  environment?: string;
+  user?: unknown;
+  tags?: unknown;
+  exception?: { type?: string; value?: string };
+  message?: string;
+  breadcrumbs: number;
+};
+
+const bodyLimit = 1024 * 1024;
+
+const route = /^\/api\/([^/]+)\/(envelope|store)\/$/;
+const unzip = promisify(gunzip);
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+function messageOf(event: Record<string, unknown>): string | undefined {
+  if (typeof event.message === 'string') return event.message;
+  const entry = asObject(event.message) ?? asObject(event.logentry);
+  return text(entry?.formatted) ?? text(entry?.message);
+}
+
+function listOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  const values = asObject(value)?.values;
+  return Array.isArray(values) ? values : [];
+}
+
+export function summariseEvent(
+  event: Record<string, unknown>,
+  endpoint: CrashSummary['endpoint'],
+): CrashSummary {
+  // The last exception in the chain is the one that was thrown at the top.
+  const exception = asObject(listOf(event.exception).at(-1));
+  return {
+    endpoint,
+    eventId: text(event.event_id),
+    release: text(event.release),
+    environment: text(event.environment),
+    user: event.user,
+    tags: event.tags,
+    exception: exception && { type: text(exception.type), value: text(exception.value) },
+    message: messageOf(event),
+    breadcrumbs: listOf(event.breadcrumbs).length,
+  };
+}
+
+/** The public key may come as a query parameter (browsers) or in `X-Sentry-Auth`. */
+function publicKeyOf({ req, search }: Exchange): string | undefined {
+  const fromQuery = new URLSearchParams(search).get('sentry_key');
+  if (fromQuery !== null) return fromQuery;
+  const header = req.headers['x-sentry-auth'];
+  if (typeof header !== 'string' || !/^sentry\s/i.test(header)) return undefined;
+  for (const part of header.replace(/^sentry\s+/i, '').split(',')) {
+    const [name, value] = part.trim().split('=');
+    if (name === 'sentry_key') return value;
+  }
+  return undefined;
+}
+
+async function decodedBody(exchange: Exchange): Promise<Buffer> {
+  const body = await readBody(exchange.req, bodyLimit);
+  const encoding = (exchange.req.headers['content-encoding'] ?? 'identity').toLowerCase();
+  if (encoding === 'identity') return body;
+  if (encoding !== 'gzip') throw new HttpError(415, `unsupported content encoding ${encoding}`);
+  try {
+    return await unzip(body, { maxOutputLength: bodyLimit });
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') {
+      throw new HttpError(413, `unpacked body over ${bodyLimit} bytes`);
+    }
+    throw new HttpError(400, 'body is not valid gzip');
+  }
+}
+
+function eventFrom(payload: Buffer): Record<string, unknown> {
+  let event: Record<string, unknown> | undefined;
+  try {
+    event = asObject(JSON.parse(payload.toString('utf8')));
+  } catch {
+    event = undefined;
+  }
+  if (event === undefined) throw new HttpError(400, 'event is not a JSON object');
+  return event;
+}
+
+function readEnvelope(body: Buffer): Envelope {
+  try {
+    return parseEnvelope(body);
+  } catch (error) {
+    if (error instanceof EnvelopeError)
+      throw new HttpError(400, `malformed envelope: ${error.message}`);
+    throw error;
+  }
+}
+
+/** `POST /api/<project>/envelope/` and `/store/`: the crash-report ingest. */
+export async function handleCrashReport(exchange: Exchange, context: Context): Promise<void> {
+  const { req, res, path } = exchange;
+  const { settings, records } = context;
+  const match = route.exec(path);
+  if (match === null) throw new HttpError(404, 'unknown ingest route');
+  if (req.method !== 'POST') throw new HttpError(405, 'use POST');
+  const publicKey = publicKeyOf(exchange);
+  if (publicKey === undefined) throw new HttpError(401, 'missing sentry_key');
+  if (publicKey !== settings.dsnPublicKey) throw new HttpError(403, 'unknown sentry_key');
+  if (match[1] !== settings.projectId) throw new HttpError(403, 'unknown project');
+  const endpoint = match[2] as CrashSummary['endpoint'];
+  const body = await decodedBody(exchange);
+  // A stored event is an envelope of one event item without a header.
+  const envelope: Envelope =
+    endpoint === 'store'
+      ? { header: {}, items: [{ type: 'event', header: {}, payload: body }] }
+      : readEnvelope(body);
+  const events = envelope.items
+    .filter((item) => item.type === 'event')
+    .map((item) => summariseEvent(eventFrom(item.payload), endpoint));
+  events.forEach((summary) => records.addCrash(summary));
+  envelope.items
+    .filter((item) => item.type !== 'event')
+    .forEach((item) => records.countItem(item.type));
+  const id = text(envelope.header.event_id) ?? events[0]?.eventId ?? randomUUID().replace(/-/g, '');
+  sendJson(res, 200, { id }, corsHeaders);
+}

@@ -1,0 +1,71 @@
+import os from 'node:os';
+import path from 'node:path';
+
+import { readSettings, SettingsError } from './settings';
+
+describe('readSettings', () => {
+  it('defaults to the app build settings', () => {
+    expect(readSettings([], {})).toEqual({
+      host: '127.0.0.1',
+      port: 8443,
+      http: false,
+      appKey: '3f6c2a9e-8b1d-4e57-9a0c-5d7e2b4f1c86',
+      signingKey: 'a3f09c5e',
+      dsnPublicKey: '8c1f4e2a9b7d4c6e8f0a1b2c3d4e5f60',
+      projectId: '1042',
+      staticDir: path.resolve('dist'),
+      certDir: path.join(os.tmpdir(), 'zorbeline-server'),
+    });
+  });
+
+  it('takes the environment, and flags over it', () => {
+    const env = {
+      ANALYTICS_APP_KEY: 'env-app',
+      ANALYTICS_SIGNING_KEY: 'env-sign',
+      CRASH_REPORT_DSN: 'https://envkey@example.test:9000/7',
+      SERVER_HOST: '0.0.0.0',
+      SERVER_PORT: '9000',
+      XDG_CACHE_HOME: '/var/cache/me',
+    };
+    expect(readSettings([], env)).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      appKey: 'env-app',
+      signingKey: 'env-sign',
+      dsnPublicKey: 'envkey',
+      projectId: '7',
+      certDir: '/var/cache/me/zorbeline-server',
+    });
+    const flags = [
+      '--port=0',
+      '--host',
+      '::1',
+      '--http',
+      '--static',
+      '/srv/web',
+      '--dsn=https://k@h/9',
+    ];
+    expect(readSettings(flags, env)).toMatchObject({
+      host: '::1',
+      port: 0,
+      http: true,
+      staticDir: '/srv/web',
+      dsnPublicKey: 'k',
+      projectId: '9',
+    });
+  });
+
+  it.each([
+    ['an unknown flag', ['--verbose']],
+    ['a bare argument', ['dist']],
+    ['a flag without its value', ['--port']],
+    ['a port out of range', ['--port', '70000']],
+    ['a port that is not a number', ['--port', '80a']],
+    ['a DSN that is not a URL', ['--dsn', 'secretkey']],
+    ['a DSN without a key', ['--dsn', 'https://h/1']],
+    ['a DSN without a numeric project', ['--dsn', 'https://secretkey@h/proj']],
+  ])('refuses %s without echoing keys', (_name, argv) => {
+    expect(() => readSettings(argv, {})).toThrow(SettingsError);
+    expect(() => readSettings(argv, {})).not.toThrow(/secretkey/);
+  });
+});

@@ -1,0 +1,89 @@
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildSettingsFrom } from '../buildSettings';
+
+export type ServerSettings = {
+  host: string;
+  port: number;
+  /** Plain HTTP instead of TLS. */
+  http: boolean;
+  appKey: string;
+  signingKey: string;
+  dsnPublicKey: string;
+  projectId: string;
+  staticDir: string;
+  /** Where the self-signed certificate is kept between runs; never inside the repository. */
+  certDir: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+const valueFlags = ['host', 'port', 'static', 'app-key', 'signing-key', 'dsn', 'cert-dir'] as const;
+type ValueFlag = (typeof valueFlags)[number];
+type Flags = Partial<Record<ValueFlag, string>> & { http?: true };
+
+export class SettingsError extends Error {}
+
+// Error messages name the setting, never its value: keys must not end up in logs.
+export function parseDsn(dsn: string): { publicKey: string; projectId: string } {
+  let url: URL;
+  try {
+    url = new URL(dsn);
+  } catch {
+    throw new SettingsError('the crash-report DSN is not a URL');
+  }
+  const projectId = url.pathname.split('/').filter(Boolean).pop() ?? '';
+  if (url.username === '' || !/^\d+$/.test(projectId)) {
+    throw new SettingsError('the crash-report DSN needs a public key and a numeric project id');
+  }
+  return { publicKey: decodeURIComponent(url.username), projectId };
+}
+
+function parseFlags(argv: string[]): Flags {
+  const flags: Flags = {};
+  for (let i = 0; i < argv.length; i += 1) {
+    if (!argv[i].startsWith('--')) throw new SettingsError(`unexpected argument ${argv[i]}`);
+    const [name, inline] = argv[i].slice(2).split(/=(.*)/s);
+    if (name === 'http' && inline === undefined) {
+      flags.http = true;
+      continue;
+    }
+    if (!(valueFlags as readonly string[]).includes(name)) {
+      throw new SettingsError(`unknown flag --${name}`);
+    }
+    const value = inline ?? argv[(i += 1)];
+    if (value === undefined) throw new SettingsError(`--${name} needs a value`);
+    flags[name as ValueFlag] = value;
+  }
+  return flags;
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new SettingsError('the port must be 0-65535');
+  return port;
+}
+
+const nonEmpty = (value: string | undefined) => (value === '' ? undefined : value);
+
+/** Flags win over the environment; keys default to the app's own build settings. */
+export function readSettings(argv: string[], env: Env): ServerSettings {
+  const flags = parseFlags(argv);
+  const build = buildSettingsFrom(env);
+  const dsn = parseDsn(flags.dsn ?? build.crashReportDsn);
+  return {
+    host: flags.host ?? nonEmpty(env.SERVER_HOST) ?? '127.0.0.1',
+    port: parsePort(flags.port ?? nonEmpty(env.SERVER_PORT) ?? '8443'),
+    http: flags.http ?? false,
+    appKey: flags['app-key'] ?? build.analyticsAppKey,
+    signingKey: flags['signing-key'] ?? build.analyticsSigningKey,
+    dsnPublicKey: dsn.publicKey,
+    projectId: dsn.projectId,
+    staticDir: path.resolve(flags.static ?? 'dist'),
+    certDir: path.resolve(
+      flags['cert-dir'] ??
+        path.join(nonEmpty(env.XDG_CACHE_HOME) ?? os.tmpdir(), 'zorbeline-server'),
+    ),
+  };
+}

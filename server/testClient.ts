@@ -1,0 +1,84 @@
+import http, { type Agent, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
+import https from 'node:https';
+
+import type { Records } from './records';
+import { startServer, type RunningServer, type ServerOptions } from './startServer';
+
+export const appKey = 'test-app-key';
+// Hex-looking, like a real one, so a client that hex-decodes it signs differently.
+export const signingKey = '5be1d07a';
+export const dsnPublicKey = '0123456789abcdef0123456789abcdef';
+export const projectId = '77';
+
+/** A plain-HTTP server on an ephemeral port, with keys that do not depend on the environment. */
+export function startTestServer(options: ServerOptions = {}): Promise<RunningServer> {
+  return startServer({
+    http: true,
+    host: '127.0.0.1',
+    port: 0,
+    appKey,
+    signingKey,
+    dsnPublicKey,
+    projectId,
+    ...options,
+  });
+}
+
+export type Reply = { status: number; headers: IncomingHttpHeaders; body: Buffer; text: string };
+
+export type RequestOptions = {
+  method?: string;
+  headers?: OutgoingHttpHeaders;
+  body?: string | Buffer;
+  agent?: Agent;
+  timeoutMs?: number;
+};
+
+/** One request with the path sent as written (no normalisation); certificates are not checked. */
+export function send(base: string, target: string, options: RequestOptions = {}): Promise<Reply> {
+  const { method = 'GET', headers = {}, body, agent, timeoutMs = 5000 } = options;
+  const url = new URL(base);
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const req = client.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: target,
+        method,
+        headers,
+        agent,
+        rejectUnauthorized: false,
+        timeout: timeoutMs,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const all = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: all,
+            text: all.toString(),
+          });
+        });
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+export const postJson = (base: string, target: string, value: unknown) =>
+  send(base, target, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(value),
+  });
+
+export async function recordsOf(base: string): Promise<ReturnType<Records['snapshot']>> {
+  return JSON.parse((await send(base, '/_test/records')).text);
+}
