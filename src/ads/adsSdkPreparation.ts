@@ -1,6 +1,6 @@
 import { log } from '../app/LogHook';
 import { processWide } from '../app/processWide';
-import { initializeAdsSdk } from '../platform/adsSdk';
+import { initializeAdsSdk } from '../platform/ads';
 
 const prepared = processWide(() => ({ done: false }));
 
@@ -10,5 +10,7 @@ export function prepareAdsSdkOnce(): void {
   const state = prepared.get();
   if (state.done) return;
   state.done = true;
-  initializeAdsSdk().catch((error: unknown) => log(`Ads SDK initialisation failed: ${String(error)}`));
+  initializeAdsSdk().catch((error: unknown) =>
+    log(`Ads SDK initialisation failed: ${String(error)}`),
+  );
 }

@@ -1,0 +1,115 @@
+import { requireNativeComponent, UIManager, type ViewStyle } from 'react-native';
+import mobileAds, {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+} from 'react-native-google-mobile-ads';
+
+import {
+  NATIVE_AD_VIEW_TYPE,
+  type AdsApi,
+  type BannerAdViewProps,
+  type FullScreenHandlers,
+  type LoadedInterstitial,
+  type NativeAdPlatformViewProps,
+} from './contract';
+
+export const initializeAdsSdk = (async () => {
+  await mobileAds().initialize();
+}) satisfies AdsApi['initializeAdsSdk'];
+
+// One SDK instance per load: an interstitial is shown once, then a new one is loaded. The SDK
+// reports load failures and show failures as the same ERROR event; the phase tells them apart,
+// and a show ends in exactly one of dismissed or failed to show.
+export const loadInterstitialAd = ((unitId, request, callbacks) => {
+  const ad = InterstitialAd.createForAdRequest(unitId, {
+    requestNonPersonalizedAdsOnly: request.nonPersonalizedAdsOnly,
+  });
+  let phase: 'loading' | 'loaded' | 'showing' | 'ended' = 'loading';
+  let handlers: FullScreenHandlers | null = null;
+
+  const end = (report: (handlers: FullScreenHandlers) => void) => {
+    if (phase !== 'showing') return;
+    phase = 'ended';
+    if (handlers) report(handlers);
+  };
+
+  const loaded: LoadedInterstitial = {
+    setFullScreenHandlers(next) {
+      handlers = next;
+    },
+    show() {
+      if (phase !== 'loaded') return;
+      phase = 'showing';
+      try {
+        ad.show().catch((error: unknown) => end((h) => h.onFailedToShow(error)));
+      } catch (error) {
+        end((h) => h.onFailedToShow(error));
+      }
+    },
+    dispose() {
+      phase = 'ended';
+      ad.destroy();
+    },
+  };
+
+  ad.addAdEventsListener(({ type, payload }) => {
+    switch (type) {
+      case AdEventType.LOADED:
+        if (phase !== 'loading') return;
+        phase = 'loaded';
+        callbacks.onLoaded(loaded);
+        return;
+      case AdEventType.ERROR:
+        if (phase === 'loading') {
+          phase = 'ended';
+          ad.destroy();
+          callbacks.onFailedToLoad(payload);
+        } else end((h) => h.onFailedToShow(payload));
+        return;
+      case AdEventType.OPENED:
+        if (phase === 'showing') handlers?.onShown();
+        return;
+      case AdEventType.IMPRESSION:
+        if (phase === 'showing') handlers?.onImpression();
+        return;
+      case AdEventType.CLOSED:
+        end((h) => h.onDismissed());
+        return;
+    }
+  });
+  ad.load();
+}) satisfies AdsApi['loadInterstitialAd'];
+
+function SdkBanner({ unitId, request }: BannerAdViewProps) {
+  return (
+    <BannerAd
+      unitId={unitId}
+      size={BannerAdSize.BANNER}
+      requestOptions={{ requestNonPersonalizedAdsOnly: request.nonPersonalizedAdsOnly }}
+    />
+  );
+}
+
+export const BannerAdView = SdkBanner satisfies AdsApi['BannerAdView'];
+
+export const nativeAdViewAvailable = (() =>
+  UIManager.hasViewManagerConfig(NATIVE_AD_VIEW_TYPE)) satisfies AdsApi['nativeAdViewAvailable'];
+
+type HostProps = NativeAdPlatformViewProps & { style: ViewStyle };
+
+// The plug-in's own view; its native side lies outside the app. The registration looks the view
+// up only when it is first drawn, which happens only where nativeAdViewAvailable holds.
+const NativeAdHost = requireNativeComponent<HostProps>(NATIVE_AD_VIEW_TYPE);
+
+const clipped: ViewStyle = { flex: 1, overflow: 'hidden' };
+
+function NativeAdHostView(props: NativeAdPlatformViewProps) {
+  return <NativeAdHost {...props} style={clipped} />;
+}
+
+export const NativeAdPlatformView = NativeAdHostView satisfies AdsApi['NativeAdPlatformView'];
+
+// The SDK draws interstitials in a window of its own.
+export const AdsOverlayHost = (() => null) satisfies AdsApi['AdsOverlayHost'];

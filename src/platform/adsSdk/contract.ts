@@ -1,3 +1,0 @@
-export type AdsSdkApi = {
-  initializeAdsSdk(): Promise<void>;
-};
