@@ -3,4 +3,9 @@ export const captureException = jest.fn(() => 'event-id');
 export const flush = jest.fn(async () => true);
 export const setUser = jest.fn();
 export const setTag = jest.fn();
-export const reactNavigationIntegration = jest.fn(() => ({ registerNavigationContainer: jest.fn() }));
+const globalScope = { setUser: jest.fn(), setTag: jest.fn() };
+export const getGlobalScope = jest.fn(() => globalScope);
+export const reactNavigationIntegration = jest.fn(() => ({
+  name: 'ReactNavigation',
+  registerNavigationContainer: jest.fn(),
+}));

@@ -5,6 +5,7 @@ import {
   type MethodCallHandler,
 } from './contract';
 import { createChannels } from './createChannels';
+import './flurryStandIn.web';
 
 // The browser has no native side: stand-ins written in JS take its place.
 const platformSides = new Map<string, MethodCallHandler>();

@@ -1,0 +1,127 @@
+import type { AnalyticsSettings } from '../app/AppDefinition';
+import { log } from '../app/LogHook';
+import { processWide } from '../app/processWide';
+import { reportToZone } from '../app/zoneErrors';
+import type { LifecycleState } from '../platform/lifecycle/contract';
+import { subscribeLifecycle } from '../platform/lifecycle';
+import { buildEventUrl, buildPingUrl } from './analyticsQuery';
+import { applyRemoteSettings, type RemoteSettingsTarget } from './remoteSettings';
+import { requestSignature } from './requestSignature';
+
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+// What the client needs of the interstitial manager: the interval the server may change.
+export type IntervalSetting = { minimumInterval: number };
+
+// A plain GET with no headers of our own; only the body text of a ping reply is read.
+export type HttpGet = (url: string) => Promise<{ text(): Promise<string> }>;
+
+export type AnalyticsClientOptions = { httpGet?: HttpGet };
+
+const current = processWide<AnalyticsClient>(() => {
+  throw new Error('No initialized');
+});
+
+export class AnalyticsClient {
+  // Fails with "No initialized" until the ads start-up has created the client.
+  static instance(): AnalyticsClient {
+    return current.get();
+  }
+
+  private readonly httpGet: HttpGet;
+  private readonly splashListeners = new Set<(delay: number) => void>();
+  private launchPending = true;
+  private resumePending = false;
+  private pingTimer: ReturnType<typeof setTimeout> | null = null;
+  private enabledByServer = true;
+  private readonly remoteTarget: RemoteSettingsTarget;
+
+  constructor(
+    private readonly settings: AnalyticsSettings,
+    interstitialManager: IntervalSetting | null,
+    options: AnalyticsClientOptions = {},
+  ) {
+    // fetch keeps no client object to open or close: pings and events share it.
+    this.httpGet = options.httpGet ?? ((url) => fetch(url));
+    this.remoteTarget = {
+      setAdsEnabled: (enabled) => {
+        this.enabledByServer = enabled;
+      },
+      setInterstitialDelay: interstitialManager
+        ? (delayMs) => {
+            interstitialManager.minimumInterval = delayMs;
+          }
+        : null,
+      addSplashDelay: (delay) => this.splashListeners.forEach((listener) => listener(delay)),
+    };
+    current.set(this);
+    // The client lives as long as the process, so it never unsubscribes.
+    subscribeLifecycle((state) => this.onLifecycleChange(state));
+    this.startPing();
+  }
+
+  // The server's "isEnabled"; when false the interstitial manager shows nothing.
+  get adsEnabled(): boolean {
+    return this.enabledByServer;
+  }
+
+  // One splash delay per ping reply that carries a range. The stream is never closed.
+  splashDelays(listener: (delay: number) => void): () => void {
+    this.splashListeners.add(listener);
+    return () => this.splashListeners.delete(listener);
+  }
+
+  async sendPing(): Promise<void> {
+    try {
+      // The flags are spent as soon as the URL is built, whether or not the request succeeds.
+      const ping = { launch: this.launchPending, resume: this.resumePending, nowMs: Date.now() };
+      this.launchPending = false;
+      this.resumePending = false;
+      const url = buildPingUrl(this.settings, ping);
+      log(`Ping url -> ${url}`);
+      const response = await this.httpGet(url);
+      // The status is not looked at: any body that parses is a reply.
+      const reply: unknown = JSON.parse(await response.text());
+      log(JSON.stringify(reply));
+      applyRemoteSettings(reply, this.remoteTarget, Math.random);
+    } catch (error) {
+      log(String(error));
+    }
+    // A ping that overlapped another arms its own timer; only the last-armed one is cancellable.
+    this.pingTimer = setTimeout(() => this.startPing(), PING_INTERVAL_MS);
+  }
+
+  async reportAdImpression(): Promise<void> {
+    try {
+      const nowMs = Date.now();
+      const signature = requestSignature(this.settings, nowMs);
+      const url = buildEventUrl(this.settings, { nowMs, signature });
+      log(`Report url -> ${url}`);
+      await this.httpGet(url);
+    } catch (error) {
+      log(String(error));
+    }
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.resumePending = true;
+      if (this.pingTimer !== null) clearTimeout(this.pingTimer);
+      this.pingTimer = null;
+    } else if (state === 'resumed') {
+      this.startPing();
+    }
+  }
+
+  private startPing(): void {
+    this.sendPing().catch(reportToZone);
+  }
+}
+
+export function createAnalyticsClient(
+  settings: AnalyticsSettings,
+  interstitialManager: IntervalSetting | null,
+  options?: AnalyticsClientOptions,
+): AnalyticsClient {
+  return new AnalyticsClient(settings, interstitialManager, options);
+}

@@ -1,0 +1,53 @@
+// Where the keys of a ping reply land; a null interstitial setter means there is no manager.
+export type RemoteSettingsTarget = {
+  setAdsEnabled(enabled: boolean): void;
+  setInterstitialDelay: ((delayMs: number) => void) | null;
+  addSplashDelay(delay: number): void;
+};
+
+type Reply = Record<string, unknown>;
+
+// Missing and JSON null both mean "leave the current value".
+function present(reply: Reply, key: string): boolean {
+  return reply[key] !== undefined && reply[key] !== null;
+}
+
+function booleanAt(reply: Reply, key: string): boolean {
+  const value = reply[key];
+  if (typeof value !== 'boolean')
+    throw new TypeError(`"${key}" is not a boolean: ${String(value)}`);
+  return value;
+}
+
+// JSON has one number type: 1.0 arrives as the integer 1 and is accepted as such.
+function integerAt(reply: Reply, key: string): number {
+  const value = reply[key];
+  if (!Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer: ${String(value)}`);
+  return value as number;
+}
+
+export function randomInRange(min: number, max: number, random: () => number): number {
+  if (max < min) throw new RangeError(`Invalid range: max ${max} is below min ${min}`);
+  return min + Math.floor(random() * (max - min + 1));
+}
+
+// Applies the keys in a fixed order; a wrong type stops there and keeps what was applied before.
+export function applyRemoteSettings(
+  reply: unknown,
+  target: RemoteSettingsTarget,
+  random: () => number,
+): void {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    throw new TypeError(`The ping reply is not a JSON object: ${JSON.stringify(reply)}`);
+  }
+  const settings = reply as Reply;
+  if (present(settings, 'isEnabled')) target.setAdsEnabled(booleanAt(settings, 'isEnabled'));
+  if (target.setInterstitialDelay && present(settings, 'interstitialDelay')) {
+    target.setInterstitialDelay(integerAt(settings, 'interstitialDelay'));
+  }
+  if (present(settings, 'splashDelayMin') && present(settings, 'splashDelayMax')) {
+    const min = integerAt(settings, 'splashDelayMin');
+    const max = integerAt(settings, 'splashDelayMax');
+    target.addSplashDelay(randomInRange(min, max, random));
+  }
+}
