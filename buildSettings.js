@@ -1,23 +1,7 @@
 // Values that differ from one built app to the next and must not live in code: ids, keys, URLs.
-// Each can be overridden from the environment at build time.
-export type BuildSettings = {
-  appId: string;
-  analyticsBaseUrl: string;
-  analyticsAppKey: string;
-  analyticsSigningKey: string;
-  crashReportDsn: string;
-  crashReportProjectNumber: string;
-  adPartnerInfoUrl: string;
-  adPublisherId: string;
-  privacyPolicyUrl: string;
-  interstitialUnitId: string;
-  bannerUnitId: string;
-  nativeUnitId: string;
-  aboutOwnerLine: string;
-  aboutDeveloperLink: string;
-};
-
-const defaults: BuildSettings = {
+// Each can be overridden from the environment at build time. Plain CommonJS, because the Expo
+// config loader reads it before any TypeScript tooling runs.
+const defaults = {
   appId: 'com.plomvik.zorbeline',
   analyticsBaseUrl: 'https://127.0.0.1:8443',
   analyticsAppKey: '3f6c2a9e-8b1d-4e57-9a0c-5d7e2b4f1c86',
@@ -34,7 +18,7 @@ const defaults: BuildSettings = {
   aboutDeveloperLink: 'https://zorbeline.example.com/developer',
 };
 
-const envNames: Record<keyof BuildSettings, string> = {
+const envNames = {
   appId: 'APP_ID',
   analyticsBaseUrl: 'ANALYTICS_BASE_URL',
   analyticsAppKey: 'ANALYTICS_APP_KEY',
@@ -51,11 +35,13 @@ const envNames: Record<keyof BuildSettings, string> = {
   aboutDeveloperLink: 'ABOUT_DEVELOPER_LINK',
 };
 
-export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings {
+function buildSettingsFrom(env) {
   const settings = { ...defaults };
-  for (const key of Object.keys(envNames) as (keyof BuildSettings)[]) {
+  for (const key of Object.keys(envNames)) {
     const value = env[envNames[key]];
     if (value !== undefined && value !== '') settings[key] = value;
   }
   return settings;
 }
+
+module.exports = { buildSettingsFrom };

@@ -1,0 +1,19 @@
+// Types of buildSettings.js.
+export type BuildSettings = {
+  appId: string;
+  analyticsBaseUrl: string;
+  analyticsAppKey: string;
+  analyticsSigningKey: string;
+  crashReportDsn: string;
+  crashReportProjectNumber: string;
+  adPartnerInfoUrl: string;
+  adPublisherId: string;
+  privacyPolicyUrl: string;
+  interstitialUnitId: string;
+  bannerUnitId: string;
+  nativeUnitId: string;
+  aboutOwnerLine: string;
+  aboutDeveloperLink: string;
+};
+
+export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings;
