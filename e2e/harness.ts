@@ -7,7 +7,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export const origin = () => {
   const value = process.env.E2E_ORIGIN;
-  if (!value) throw new Error('E2E_ORIGIN is not set: run the browser tests through jest.e2e.config.js');
+  if (!value)
+    throw new Error('E2E_ORIGIN is not set: run the browser tests through jest.e2e.config.js');
   return value;
 };
 
@@ -39,7 +40,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export type AppPage = { page: Page; context: BrowserContext; consoleMessages: string[]; pageErrors: string[] };
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  consoleMessages: string[];
+  pageErrors: string[];
+};
 
 // A phone-sized page; every console message and page error is collected for the tests to check.
 export async function openApp(
@@ -80,7 +86,8 @@ function control(method: 'GET' | 'POST', route: string, body?: unknown): Promise
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
-          if ((response.statusCode ?? 500) >= 400) reject(new Error(`${route}: ${response.statusCode} ${text}`));
+          if ((response.statusCode ?? 500) >= 400)
+            reject(new Error(`${route}: ${response.statusCode} ${text}`));
           else resolve(text ? JSON.parse(text) : null);
         });
       },
@@ -106,7 +113,11 @@ export const server = {
   get: (route: string) => control('GET', route),
 };
 
-export async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10000): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  timeoutMs = 10000,
+): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();

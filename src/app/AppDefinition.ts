@@ -172,7 +172,10 @@ export type ConsentNotice = { readonly title: string; readonly body: string };
 
 export type CrashReportSettings = { readonly projectNumber: string; readonly dsn: string };
 
-export type AdPublisherSettings = { readonly publisherId: string; readonly privacyPolicyUrl: string };
+export type AdPublisherSettings = {
+  readonly publisherId: string;
+  readonly privacyPolicyUrl: string;
+};
 
 export type DashboardPromptSettings = {
   readonly enabled: boolean;

@@ -11,7 +11,9 @@ export function AppDefinitionProvider({
   definition: AppDefinition;
   children: ReactNode;
 }) {
-  return <AppDefinitionContext.Provider value={definition}>{children}</AppDefinitionContext.Provider>;
+  return (
+    <AppDefinitionContext.Provider value={definition}>{children}</AppDefinitionContext.Provider>
+  );
 }
 
 export function useAppDefinition(): AppDefinition {

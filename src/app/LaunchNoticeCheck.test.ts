@@ -20,20 +20,23 @@ describe('the first-launch notice check', () => {
     ['absent', null],
     ['false', 'false'],
     ['not a boolean', '"yes"'],
-  ])('with the flag %s: schedules the notice once and stores the flag at once', async (_c, stored) => {
-    if (stored !== null) await AsyncStorage.setItem(KEY, stored);
-    const logged: string[] = [];
-    setLogHook((message) => logged.push(message));
-    const navigator = fakeNavigator();
-    await launchNoticeCheck(navigator);
-    await Promise.resolve();
-    expect(await AsyncStorage.getItem(KEY)).toBe('true');
-    expect(navigator.navigate).not.toHaveBeenCalled();
-    await frames();
-    expect(navigator.navigate).toHaveBeenCalledTimes(1);
-    expect(navigator.navigate).toHaveBeenCalledWith('launch-notice');
-    expect(logged.length).toBe(stored === '"yes"' ? 1 : 0);
-  });
+  ])(
+    'with the flag %s: schedules the notice once and stores the flag at once',
+    async (_c, stored) => {
+      if (stored !== null) await AsyncStorage.setItem(KEY, stored);
+      const logged: string[] = [];
+      setLogHook((message) => logged.push(message));
+      const navigator = fakeNavigator();
+      await launchNoticeCheck(navigator);
+      await Promise.resolve();
+      expect(await AsyncStorage.getItem(KEY)).toBe('true');
+      expect(navigator.navigate).not.toHaveBeenCalled();
+      await frames();
+      expect(navigator.navigate).toHaveBeenCalledTimes(1);
+      expect(navigator.navigate).toHaveBeenCalledWith('launch-notice');
+      expect(logged.length).toBe(stored === '"yes"' ? 1 : 0);
+    },
+  );
 
   it('shows nothing on a later launch', async () => {
     await launchNoticeCheck(fakeNavigator());

@@ -95,7 +95,11 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
             <Stack.Screen
               name={LAUNCH_NOTICE_ROUTE}
               component={LaunchNoticeDialog}
-              options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+              options={{
+                presentation: 'transparentModal',
+                animation: 'fade',
+                gestureEnabled: false,
+              }}
             />
           </Stack.Navigator>
         </NavigationContainer>

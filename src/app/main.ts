@@ -19,7 +19,8 @@ export function main(): void {
   setZoneErrorHandler((error) => void captureError(error));
   startApp(definition, {
     runGuarded,
-    initCrashReport: (def, appRunner) => initCrashReport(configureCrashReportOptions(def), appRunner),
+    initCrashReport: (def, appRunner) =>
+      initCrashReport(configureCrashReportOptions(def), appRunner),
     configureCrashScope: (def) => configureScope(configureIdentityScope(def)),
     captureError,
     runAdsStartup,

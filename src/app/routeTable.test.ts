@@ -18,7 +18,10 @@ describe('the route table', () => {
   it('keeps the later builder of a repeated name, while every builder shows the first page', () => {
     const definition = createAppDefinition();
     const [first, second] = definition.pages;
-    const duplicate: PageEntry = { ...second, page: { ...second.page, routeName: first.page.routeName } };
+    const duplicate: PageEntry = {
+      ...second,
+      page: { ...second.page, routeName: first.page.routeName },
+    };
     const pages = [first, duplicate];
     const table = buildRouteTable(pages);
     expect(table.size).toBe(1);
@@ -38,7 +41,11 @@ describe('the route table', () => {
     const definition = createAppDefinition();
     const dashboard = definition.pages[9].page;
     if (dashboard.kind !== 'dashboard') throw new Error('expected the dashboard');
-    const broken = { ...dashboard, entries: [{ pageRoute: '/nowhere', cardKey: 'x' }], cardCache: undefined };
+    const broken = {
+      ...dashboard,
+      entries: [{ pageRoute: '/nowhere', cardKey: 'x' }],
+      cardCache: undefined,
+    };
     expect(() => dashboardItems(definition, broken)).toThrow(NoElementError);
   });
 });

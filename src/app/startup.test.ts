@@ -57,7 +57,11 @@ describe('start-up order', () => {
     const { events, ads, services } = fakeServices(createAppDefinition());
     startApp(createAppDefinition(), services);
     await flush();
-    expect(events).toEqual(['crash client initialised', 'ads start-up started', 'scope configured']);
+    expect(events).toEqual([
+      'crash client initialised',
+      'ads start-up started',
+      'scope configured',
+    ]);
     ads.resolve();
     await flush();
     expect(events.slice(3)).toEqual(['flag member appended', 'root attached', 'user id 123']);
@@ -108,7 +112,8 @@ describe('the analytics flag member', () => {
     ['stored false', 'false', false],
     ['stored true', 'true', true],
   ])('reports %s as enabled=%s', async (_case, stored, expected) => {
-    if (stored !== undefined) await AsyncStorage.setItem(KEY_PREFIX + 'FIREBASE_ANALYTICS_ENABLED', stored);
+    if (stored !== undefined)
+      await AsyncStorage.setItem(KEY_PREFIX + 'FIREBASE_ANALYTICS_ENABLED', stored);
     const member = new AnalyticsFlagMember();
     expect(member.enabled).toBe(true);
     await member.ready;
@@ -119,13 +124,13 @@ describe('the analytics flag member', () => {
 
 describe('the guarded zone', () => {
   it('hands uncaught errors, thrown or rejected, to one handler', async () => {
-    const onError = jest.fn(async () => {});
+    const onError = jest.fn(async (_error: unknown) => {});
     const setGlobalHandler = jest.spyOn(ErrorUtils, 'setGlobalHandler');
     runGuarded(async () => {
       throw new Error('in the body');
     }, onError);
     await flush();
-    const handler = setGlobalHandler.mock.calls[0][0];
+    const [[handler]] = setGlobalHandler.mock.calls;
     handler(new Error('from a screen'), false);
     expect(onError.mock.calls.map(([error]) => String(error))).toEqual([
       'Error: in the body',

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 
 import type { AppRootApi } from './contract';
 
-export const registerAppRoot = ((root, onError) => {
+export const registerAppRoot: AppRootApi['registerAppRoot'] = (root, onError) => {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {
@@ -11,4 +11,4 @@ export const registerAppRoot = ((root, onError) => {
     onUncaughtError: (error) => onError(error),
     onRecoverableError: (error) => onError(error),
   }).render(createElement(root));
-}) satisfies AppRootApi['registerAppRoot'];
+};
