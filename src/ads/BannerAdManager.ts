@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PageDefinition } from '../app/AppDefinition';
 import { log } from '../app/LogHook';
 import { processWide } from '../app/processWide';
-import { BannerAdView } from '../platform/ads';
+import { BannerAdView } from '../platform/adsSdk';
 import type { AdManager } from './AdManagerRegistry';
 import { appendUnit, randomUnit } from './adUnitList';
 import { BannerUnit } from './BannerUnit';

@@ -1,5 +1,5 @@
-import { loadInterstitialAd } from '../platform/ads';
-import type { LoadedInterstitial } from '../platform/ads/contract';
+import { loadInterstitialAd } from '../platform/adsSdk';
+import type { LoadedInterstitial } from '../platform/adsSdk/contract';
 import type { InterstitialAdManager } from './InterstitialAdManager';
 
 // One interstitial ad unit of the app definition: idle → loading → loaded → shown → dismissed or

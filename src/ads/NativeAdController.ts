@@ -1,4 +1,4 @@
-import { NATIVE_AD_PLUGIN_CHANNEL } from '../platform/ads/contract';
+import { NATIVE_AD_PLUGIN_CHANNEL } from '../platform/adsSdk/contract';
 import { methodChannel } from '../platform/channels';
 
 export type NativeAdLoadState = 'loading' | 'loadError' | 'loadCompleted';

@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import type { PageDefinition } from '../app/AppDefinition';
 import { useAppDefinition } from '../app/AppDefinitionContext';
 import { log } from '../app/LogHook';
-import { NativeAdPlatformView, nativeAdViewAvailable } from '../platform/ads';
+import { NativeAdPlatformView, nativeAdViewAvailable } from '../platform/adsSdk';
 import { NativeAdController, type NativeAdLoadState } from './NativeAdController';
 import { nativeAdCreationParams } from './nativeAdOptions';
 import type { NativeUnit } from './NativeUnit';

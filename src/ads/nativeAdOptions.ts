@@ -1,5 +1,5 @@
 import type { AppTheme, Argb } from '../app/AppDefinition';
-import type { NativeAdCreationParams } from '../platform/ads/contract';
+import type { NativeAdCreationParams } from '../platform/adsSdk/contract';
 
 // Key order is part of the plug-in's message format: keep the literals in this order.
 export type NativeTextStyleMap = {
