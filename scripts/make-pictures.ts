@@ -17,6 +17,7 @@ type Box = { x0: number; y0: number; x1: number; y1: number };
 // How much of the pixel centred on (x, y) the shape covers, from 0 to 1.
 type Shape = { box: Box; covers: (x: number, y: number) => number };
 type Shade = Rgb | ((x: number, y: number) => Rgb);
+type Stops = readonly (readonly [number, Rgb])[];
 
 const WHITE: Rgb = [255, 255, 255];
 const INK: Rgb = [22, 18, 32];
@@ -32,7 +33,7 @@ function hsl(hue: number, saturation: number, lightness: number): Rgb {
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const channel = (n: number) => {
     const k = (n + hue / 30) % 12;
-    return 255 * (lightness - chroma / 2 * Math.max(-1, Math.min(k - 3, 9 - k, 1)));
+    return 255 * (lightness - (chroma / 2) * Math.max(-1, Math.min(k - 3, 9 - k, 1)));
   };
   return [channel(0), channel(8), channel(4)];
 }
@@ -42,7 +43,8 @@ function hueOf(colour: Argb): number {
   const max = Math.max(r, g, b);
   const range = max - Math.min(r, g, b);
   if (range === 0) return 0;
-  const sector = max === r ? (g - b) / range : max === g ? (b - r) / range + 2 : (r - g) / range + 4;
+  const sector =
+    max === r ? (g - b) / range : max === g ? (b - r) / range + 2 : (r - g) / range + 4;
   return (sector * 60 + 360) % 360;
 }
 
@@ -99,24 +101,14 @@ class Picture {
 function ellipse(cx: number, cy: number, rx: number, ry = rx): Shape {
   return {
     box: { x0: cx - rx - 1, y0: cy - ry - 1, x1: cx + rx + 1, y1: cy + ry + 1 },
-    covers: (x, y) => clamp((1 - Math.hypot((x - cx) / rx, (y - cy) / ry)) * Math.min(rx, ry) + 0.5),
+    covers: (x, y) =>
+      clamp((1 - Math.hypot((x - cx) / rx, (y - cy) / ry)) * Math.min(rx, ry) + 0.5),
   };
 }
 
-// A soft blob fading out from its centre: glows, halos and ground shadows.
-function haze(cx: number, cy: number, rx: number, ry = rx): Shape {
-  return {
-    box: { x0: cx - rx, y0: cy - ry, x1: cx + rx, y1: cy + ry },
-    covers: (x, y) => clamp(1 - Math.hypot((x - cx) / rx, (y - cy) / ry)) ** 2,
-  };
-}
-
-// Everything below a ridge line, down to the bottom of the picture.
-function below(ridge: (x: number) => number, picture: Picture, top: number): Shape {
-  return {
-    box: { x0: 0, y0: top, x1: picture.width, y1: picture.height },
-    covers: (x, y) => clamp(y - ridge(x) + 0.5),
-  };
+// Everything below a ridge line, down to the bottom of the box.
+function below(ridge: (x: number) => number, box: Box): Shape {
+  return { box, covers: (x, y) => clamp(y - ridge(x) + 0.5) };
 }
 
 function star(cx: number, cy: number, radius: number, turn: number): Shape {
@@ -163,9 +155,10 @@ function roundedRect(box: Box, radius: number, stroke?: number): Shape {
   };
 }
 
-function verticalRamp(stops: readonly (readonly [number, Rgb])[], height: number): Shade {
+// Top-to-bottom colour ramp in flat horizontal bands, the same look as the cel-shaded shapes.
+function verticalRamp(stops: Stops, height: number, bands: number): Shade {
   return (_x, y) => {
-    const t = y / height;
+    const t = Math.floor((y / height) * bands) / (bands - 1);
     const upper = stops.findIndex(([at]) => at >= t);
     if (upper <= 0) return stops[upper === 0 ? 0 : stops.length - 1][1];
     const [a, from] = stops[upper - 1];
@@ -179,7 +172,7 @@ const MOODS: readonly Mood[] = ['day', 'dusk', 'night'];
 
 type Palette = {
   mood: Mood;
-  sky: readonly (readonly [number, Rgb])[];
+  sky: Stops;
   sun: Rgb;
   hills: readonly [Rgb, Rgb, Rgb];
   zorbs: readonly Rgb[];
@@ -190,15 +183,15 @@ type Palette = {
 function paletteOf(colour: Argb, mood: Mood): Palette {
   const hue = hueOf(colour);
   const skyHue = towards(hue, { day: 200, dusk: 20, night: 235 }[mood], 0.45);
-  const sky = {
+  const sky: Record<Mood, Stops> = {
     day: [
       [0, hsl(skyHue, 0.55, 0.5)],
       [0.6, hsl(skyHue, 0.6, 0.78)],
       [1, hsl(towards(skyHue, 55, 0.5), 0.8, 0.9)],
     ],
     dusk: [
-      [0, hsl(skyHue, 0.5, 0.2)],
-      [0.45, hsl(towards(skyHue, 330, 0.5), 0.5, 0.42)],
+      [0, hsl(towards(hue, 250, 0.6), 0.45, 0.2)],
+      [0.45, hsl(towards(hue, 330, 0.6), 0.45, 0.4)],
       [0.75, hsl(towards(skyHue, 30, 0.7), 0.85, 0.66)],
       [1, hsl(45, 0.95, 0.8)],
     ],
@@ -207,11 +200,11 @@ function paletteOf(colour: Argb, mood: Mood): Palette {
       [0.6, hsl(skyHue, 0.5, 0.2)],
       [1, hsl(towards(skyHue, hue, 0.6), 0.45, 0.36)],
     ],
-  }[mood] satisfies (readonly [number, Rgb])[];
+  };
   const hillLight = { day: 0.42, dusk: 0.3, night: 0.2 }[mood];
   return {
     mood,
-    sky,
+    sky: sky[mood],
     sun: { day: hsl(50, 1, 0.92), dusk: hsl(35, 1, 0.72), night: hsl(skyHue, 0.3, 0.9) }[mood],
     hills: [
       hsl(hue, 0.35, hillLight + 0.14),
@@ -222,29 +215,35 @@ function paletteOf(colour: Argb, mood: Mood): Palette {
   };
 }
 
-const L = normalise([-0.55, -0.65, 0.6]);
-const H = normalise([L[0], L[1], L[2] + 1]);
-
-function normalise(v: Rgb): Rgb {
-  const length = Math.hypot(...v);
-  return [v[0] / length, v[1] / length, v[2] / length];
+// Shapes are shaded in flat bands (stacked discs) rather than smooth ramps: the cel look suits the
+// art and keeps the PNG files small, since only the band edges cost bytes.
+function drawGlow(
+  picture: Picture,
+  cx: number,
+  cy: number,
+  radius: number,
+  colour: Rgb,
+  strength: number,
+) {
+  for (const size of [1, 0.75, 0.55])
+    picture.paint(ellipse(cx, cy, radius * size), colour, strength);
 }
 
-// A glossy sphere lit from the upper left.
-function sphere(cx: number, cy: number, r: number, base: Rgb): Shade {
-  return (x, y) => {
-    const nx = (x - cx) / r;
-    const ny = (y - cy) / r;
-    const nz = Math.sqrt(Math.max(0, 1 - nx * nx - ny * ny));
-    const diffuse = Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
-    const gloss = Math.max(0, nx * H[0] + ny * H[1] + nz * H[2]) ** 50;
-    const body = mix(mix(INK, base, 0.35), base, diffuse);
-    return mix(mix(body, WHITE, (1 - nz) ** 4 * 0.25), WHITE, gloss * 0.9);
-  };
-}
-
+// A round critter lit from the upper left: a dark body with lighter discs pulled towards the light.
 function drawZorb(picture: Picture, cx: number, cy: number, r: number, colour: Rgb, look: number) {
-  picture.paint(ellipse(cx, cy, r), sphere(cx, cy, r, colour));
+  picture.paint(ellipse(cx, cy, r), mix(colour, INK, 0.45));
+  for (const [pull, size, lift] of [
+    [0.1, 0.88, 0],
+    [0.26, 0.64, 0.2],
+    [0.42, 0.34, 0.4],
+  ]) {
+    picture.paint(
+      ellipse(cx - pull * r * 0.6, cy - pull * r * 0.8, r * size),
+      mix(colour, WHITE, lift),
+    );
+  }
+  picture.paint(ellipse(cx - r * 0.42, cy - r * 0.52, r * 0.13, r * 0.09), WHITE, 0.85);
+  // Tiny zorbs have no room for eyes.
   if (r < 14) return;
   for (const side of [-1, 1]) {
     const ex = cx + side * r * 0.32;
@@ -265,19 +264,19 @@ function drawScene(picture: Picture, palette: Palette, layout: Layout, random: (
   const { width, height } = picture;
   const unit = Math.min(width, height);
   const horizon = height * layout.horizon;
-  picture.paint(picture.whole, verticalRamp(palette.sky, horizon * 1.1));
+  picture.paint(picture.whole, verticalRamp(palette.sky, horizon * 1.1, 18));
 
   const starCount = { day: 0, dusk: 6, night: 18 }[palette.mood] * ((width * height) / 250000);
   for (let i = 0; i < starCount; i++) {
     const x = random() * width;
     const y = random() * horizon * 0.7;
     picture.paint(ellipse(x, y, 1 + random()), WHITE, 0.5 + random() * 0.5);
-    if (i % 3 === 0) picture.paint(star(x, y, unit * (0.015 + random() * 0.02), random()), WHITE);
+    if (i % 3 === 0) picture.paint(star(x, y, unit * (0.008 + random() * 0.014), random()), WHITE);
   }
 
   const sunX = width * (0.15 + random() * 0.7);
   const sunY = horizon * (palette.mood === 'dusk' ? 0.92 : 0.35);
-  picture.paint(haze(sunX, sunY, unit * 0.55), palette.sun, 0.55);
+  drawGlow(picture, sunX, sunY, unit * 0.3, palette.sun, 0.14);
   picture.paint(ellipse(sunX, sunY, unit * 0.1), palette.sun);
 
   const ridges = palette.hills.map((_, layer) => {
@@ -292,8 +291,10 @@ function drawScene(picture: Picture, palette: Palette, layout: Layout, random: (
   ridges.forEach((ridge, layer) => {
     const colour = palette.hills[layer];
     const top = horizon + (height - horizon) * layer * 0.3 - unit * 0.1;
-    picture.paint(below(ridge, picture, top), (x, y) =>
-      mix(mix(colour, WHITE, 0.12), colour, clamp((y - ridge(x)) / (unit * 0.12))),
+    picture.paint(below(ridge, { ...picture.whole.box, y0: top }), mix(colour, WHITE, 0.15));
+    picture.paint(
+      below((x) => ridge(x) + unit * 0.015, { ...picture.whole.box, y0: top }),
+      colour,
     );
   });
 
@@ -301,17 +302,23 @@ function drawScene(picture: Picture, palette: Palette, layout: Layout, random: (
   const front = ridges[ridges.length - 1];
   for (let i = 0; i < layout.zorbs; i++) {
     const r = unit * (0.08 + random() * 0.07);
-    const cx = width * ((i + 0.25 + random() * 0.5) / layout.zorbs);
+    const slot = width * ((i + 0.25 + random() * 0.5) / layout.zorbs);
+    const cx = clamp(slot, r, width - r);
     const cy = front(cx) - r * 0.75;
-    picture.paint(haze(cx, cy + r * 0.9, r * 1.2, r * 0.3), INK, 0.5);
+    picture.paint(ellipse(cx, cy + r * 0.85, r * 1.05, r * 0.2), INK, 0.3);
     drawZorb(picture, cx, cy, r, palette.zorbs[i % palette.zorbs.length], random() * 2 - 1);
   }
+  // Floaters keep clear of the sun and of each other, glow included.
+  const taken = [{ x: sunX, y: sunY, reach: unit * 0.3 }];
   for (let i = 0; i < layout.floaters; i++) {
     const r = unit * (0.035 + random() * 0.03);
-    const cx = width * (0.1 + random() * 0.8);
-    const cy = horizon * (0.25 + random() * 0.5);
+    let [cx, cy] = [sunX, sunY];
+    while (taken.some(({ x, y, reach }) => Math.hypot(cx - x, cy - y) < reach + r * 2.2)) {
+      [cx, cy] = [width * (0.1 + random() * 0.8), horizon * (0.15 + random() * 0.6)];
+    }
+    taken.push({ x: cx, y: cy, reach: r * 2.2 });
     const colour = palette.zorbs[(i + 2) % palette.zorbs.length];
-    picture.paint(haze(cx, cy, r * 2.6), colour, palette.mood === 'day' ? 0.35 : 0.6);
+    drawGlow(picture, cx, cy, r * 2.2, colour, palette.mood === 'day' ? 0.08 : 0.14);
     drawZorb(picture, cx, cy, r, colour, random() * 2 - 1);
   }
 }
@@ -321,27 +328,107 @@ function drawPlaceholder(picture: Picture, tint: number) {
   const { width, height } = picture;
   const pale = hsl(197 + tint * 12, 0.5, 0.84);
   const ink = hsl(197 + tint * 12, 0.3, 0.55);
-  picture.paint(picture.whole, verticalRamp([[0, mix(pale, WHITE, 0.4)], [1, pale]], height));
+  picture.paint(
+    picture.whole,
+    verticalRamp(
+      [
+        [0, mix(pale, WHITE, 0.4)],
+        [1, pale],
+      ],
+      height,
+      6,
+    ),
+  );
   const inset = height * 0.08;
   const frame = { x0: inset, y0: inset, x1: width - inset, y1: height - inset };
   picture.paint(roundedRect(frame, height * 0.06, 3), ink, 0.45);
-  const size = height * 0.22;
+  const size = Math.round(height * 0.22);
   const [cx, cy] = [width / 2, height / 2];
   const glyph = { x0: cx - size * 1.3, y0: cy - size, x1: cx + size * 1.3, y1: cy + size };
-  picture.paint(roundedRect(glyph, size * 0.15, 5), ink, 0.8);
-  picture.paint(ellipse(cx + size * 0.55, cy - size * 0.4, size * 0.22), ink, 0.8);
-  const peak = (x: number) => cy + size * 0.75 - Math.max(0, size * 0.9 - Math.abs(x - cx + size * 0.3));
-  picture.paint(
-    { ...below(peak, picture, cy - size), covers: (x, y) => (y < cy + size * 0.75 ? clamp(y - peak(x) + 0.5) : 0) },
-    ink,
-    0.8,
-  );
+  const stroke = 6;
+  picture.paint(roundedRect(glyph, size * 0.15, stroke), ink, 0.8);
+  picture.paint(ellipse(cx + size * 0.6, cy - size * 0.4, size * 0.2), ink, 0.8);
+  const peaks = (x: number) =>
+    Math.min(
+      cy - size * 0.35 + Math.abs(x - cx + size * 0.35),
+      cy + Math.abs(x - cx - size * 0.5) * 0.8,
+    );
+  const inner = {
+    x0: glyph.x0 + stroke,
+    y0: glyph.y0,
+    x1: glyph.x1 - stroke,
+    y1: glyph.y1 - stroke,
+  };
+  picture.paint(below(peaks, inner), ink, 0.8);
 }
 
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+type Bucket = { colours: number[]; weight: number; range: number[] };
+
+const channelOf = (packed: number, channel: number) => (packed >> (16 - channel * 8)) & 255;
+
+// Median cut over the picture's colour histogram. Boxes holding many pixels across a wide range are
+// split first, so large flat areas keep their exact colour and only edge blends get approximated.
+function quantise(rgb: Uint8Array, size: number): { palette: Buffer; indices: Uint8Array } {
+  const packed = new Uint32Array(rgb.length / 3);
+  const counts = new Map<number, number>();
+  packed.forEach((_, i) => {
+    packed[i] = (rgb[i * 3] << 16) | (rgb[i * 3 + 1] << 8) | rgb[i * 3 + 2];
+    counts.set(packed[i], (counts.get(packed[i]) ?? 0) + 1);
+  });
+  const countOf = (colour: number) => counts.get(colour) ?? 0;
+  const bucketOf = (colours: number[]): Bucket => ({
+    colours,
+    weight: colours.reduce((sum, colour) => sum + countOf(colour), 0),
+    range: [0, 1, 2].map((channel) => {
+      let [low, high] = [255, 0];
+      for (const colour of colours) {
+        low = Math.min(low, channelOf(colour, channel));
+        high = Math.max(high, channelOf(colour, channel));
+      }
+      return high - low;
+    }),
+  });
+  const score = (bucket: Bucket) => Math.max(...bucket.range) * bucket.weight;
+  const buckets = [bucketOf([...counts.keys()])];
+  while (buckets.length < size) {
+    const widest = buckets.reduce((best, next) => (score(next) > score(best) ? next : best));
+    if (score(widest) === 0) break;
+    const channel = widest.range.indexOf(Math.max(...widest.range));
+    const sorted = widest.colours.sort((x, y) => channelOf(x, channel) - channelOf(y, channel));
+    let cut = 0;
+    for (let seen = 0; seen < widest.weight / 2; cut++) seen += countOf(sorted[cut]);
+    cut = clamp(cut, 1, sorted.length - 1);
+    buckets.splice(
+      buckets.indexOf(widest),
+      1,
+      bucketOf(sorted.slice(0, cut)),
+      bucketOf(sorted.slice(cut)),
+    );
+  }
+  const palette = Buffer.alloc(buckets.length * 3);
+  buckets.forEach((bucket, index) => {
+    for (let channel = 0; channel < 3; channel++) {
+      const total = bucket.colours.reduce(
+        (sum, colour) => sum + channelOf(colour, channel) * countOf(colour),
+        0,
+      );
+      palette[index * 3 + channel] = Math.round(total / bucket.weight);
+    }
+  });
+  // Each colour takes its nearest palette entry, which is not always its own box's average.
+  const nearest = (colour: number) => {
+    let best = { index: 0, distance: Infinity };
+    for (let index = 0; index < buckets.length; index++) {
+      let distance = 0;
+      for (let channel = 0; channel < 3; channel++) {
+        distance += (channelOf(colour, channel) - palette[index * 3 + channel]) ** 2;
+      }
+      if (distance < best.distance) best = { index, distance };
+    }
+    return best.index;
+  };
+  const slot = new Map([...counts.keys()].map((colour) => [colour, nearest(colour)]));
+  return { palette, indices: Uint8Array.from(packed, (colour) => slot.get(colour) ?? 0) };
 }
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -353,50 +440,44 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-// RGB PNG; each row gets whichever of the five filters leaves the smallest residuals.
+// Indexed PNG, one byte a pixel; rows stay unfiltered, the usual best choice for palette images.
 function encodePng(picture: Picture): Buffer {
   const { width, height } = picture;
-  const stride = width * 3;
   const rgb = Uint8Array.from(picture.pixels, (value) => Math.round(clamp(value, 0, 255)));
-  const raw = Buffer.alloc((stride + 1) * height);
-  const candidate = new Uint8Array(stride);
-  for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    let best = { filter: 0, cost: Infinity, bytes: new Uint8Array(stride) };
-    for (let filter = 0; filter < 5; filter++) {
-      let cost = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 3 ? rgb[row + i - 3] : 0;
-        const b = y > 0 ? rgb[row + i - stride] : 0;
-        const c = i >= 3 && y > 0 ? rgb[row + i - stride - 3] : 0;
-        const predicted = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
-        candidate[i] = (rgb[row + i] - predicted) & 255;
-        cost += candidate[i] < 128 ? candidate[i] : 256 - candidate[i];
-      }
-      if (cost < best.cost) best = { filter, cost, bytes: candidate.slice() };
-    }
-    raw[y * (stride + 1)] = best.filter;
-    raw.set(best.bytes, y * (stride + 1) + 1);
-  }
+  const { palette, indices } = quantise(rgb, 256);
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++)
+    raw.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([8, 3, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
+    chunk('PLTE', palette),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-const CARD = { width: 720, height: 360, layout: { horizon: 0.6, zorbs: 4, floaters: 2 } };
-const BACKGROUND = { width: 540, height: 960, layout: { horizon: 0.72, zorbs: 3, floaters: 3 } };
-const DRAWER = { width: 608, height: 320, layout: { horizon: 0.62, zorbs: 3, floaters: 2 } };
+type Format = { width: number; height: number; layout: Layout };
 
-type Job = { path: string; size: { width: number; height: number }; draw: (p: Picture) => void };
+const CARD: Format = { width: 720, height: 360, layout: { horizon: 0.6, zorbs: 4, floaters: 2 } };
+const BACKGROUND: Format = {
+  width: 540,
+  height: 960,
+  layout: { horizon: 0.72, zorbs: 3, floaters: 3 },
+};
+const DRAWER: Format = {
+  width: 608,
+  height: 320,
+  layout: { horizon: 0.62, zorbs: 3, floaters: 2 },
+};
 
-function scene(path: string, size: typeof CARD, colour: Argb, mood: Mood): Job {
+type Job = { path: string; size: Format; draw: (picture: Picture) => void };
+
+function scene(path: string, size: Format, colour: Argb, mood: Mood): Job {
   return {
     path,
     size,
@@ -437,5 +518,7 @@ for (const job of jobs()) {
   const target = join(publicFolder, job.path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png);
-  console.log(`${job.path}  ${job.size.width}x${job.size.height}  ${(png.length / 1024).toFixed(1)} KB`);
+  console.log(
+    `${job.path}  ${job.size.width}x${job.size.height}  ${(png.length / 1024).toFixed(1)} KB`,
+  );
 }
