@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AboutPage } from '../app/AppDefinition';
+import { useAppDefinition } from '../app/AppDefinitionContext';
+import { log } from '../app/LogHook';
+import { launchExternal } from '../pages/launchExternal';
+import { argbToCss } from './colors';
+import { PageScaffold } from './PageScaffold';
+import { pageTheme, TextRole, textStyleOf } from './pageTheme';
+
+export function AboutScreen({ page }: { page: AboutPage }) {
+  const definition = useAppDefinition();
+  const theme = pageTheme(definition, page);
+  const body = textStyleOf(theme.textStyles[TextRole.bodySmall]);
+  const openDeveloperPage = () => {
+    launchExternal(page.developerLink).catch((error: unknown) =>
+      log(error instanceof Error ? error.message : String(error)),
+    );
+  };
+  return (
+    <PageScaffold page={page}>
+      <View style={styles.column}>
+        <Gap size={32} />
+        <Text
+          style={body}
+        >{`VERSION ${definition.builderVersion} / ${definition.appVersion}`}</Text>
+        <Gap size={24} />
+        <Text style={textStyleOf(theme.textStyles[TextRole.title])}>{definition.title}</Text>
+        <Gap size={4} />
+        <Text style={body}>{page.ownerLine}</Text>
+        <Flexible weight={1} />
+        <Gap size={8} />
+        <Pressable
+          role="button"
+          onPress={openDeveloperPage}
+          style={({ pressed }) => [
+            styles.button,
+            {
+              backgroundColor: argbToCss(theme.colors.primary),
+              borderColor: argbToCss(theme.colors.secondary),
+            },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.buttonLabel, { color: argbToCss(theme.colors.onPrimary) }]}>
+            DEVELOPER&apos;S PAGE (AD)
+          </Text>
+        </Pressable>
+        <Gap size={16} />
+        <Text style={body}> </Text>
+        <Gap size={32} />
+        <Flexible weight={3} />
+        <Flexible weight={1} />
+        <Gap size={8} />
+        <Gap size={10} />
+      </View>
+    </PageScaffold>
+  );
+}
+
+const Gap = ({ size }: { size: number }) => <View style={{ height: size }} />;
+const Flexible = ({ weight }: { weight: number }) => <View style={{ flex: weight }} />;
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  button: {
+    paddingHorizontal: 40,
+    paddingVertical: 20,
+    borderWidth: 1,
+    borderRadius: 4,
+    elevation: 2,
+    shadowColor: '#00000073',
+    shadowOpacity: 1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { fontSize: 14, fontWeight: '500' },
+});

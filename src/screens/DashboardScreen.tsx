@@ -1,0 +1,193 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppTheme, DashboardItem, DashboardPage } from '../app/AppDefinition';
+import { useAppDefinition } from '../app/AppDefinitionContext';
+import { appBarSurface } from './AppBar';
+import { CardRemovalContext, type CardRemovalNotice } from './CardRemoval';
+import { NativeAdCard } from './NativeAdCard';
+import { PageCard } from './PageCard';
+import { PageFrame, type HeaderParts } from './PageFrame';
+import { dashboardItems } from './pageLookup';
+import { pageTheme } from './pageTheme';
+
+const BOTTOM_AREA_HEIGHT = 56;
+const HEADER_MS = 400;
+
+// A removed card leaves the page's cache too, so a later dashboard screen does not show it.
+function forgetCard(page: DashboardPage, card: DashboardItem): void {
+  page.cardCache = page.cardCache?.filter((item) => item !== card);
+}
+
+export function DashboardScreen({ page }: { page: DashboardPage }) {
+  const definition = useAppDefinition();
+  const { top } = useSafeAreaInsets();
+  const [items, setItems] = useState(() => dashboardItems(definition, page));
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [scrolled, setScrolled] = useState(false);
+  const headerHeight = top + page.toolbarHeight + BOTTOM_AREA_HEIGHT;
+  const collapse = useMemo(
+    () =>
+      scrollY.interpolate({
+        inputRange: [0, page.toolbarHeight],
+        outputRange: [0, page.toolbarHeight],
+        extrapolate: 'clamp',
+      }),
+    [scrollY, page.toolbarHeight],
+  );
+
+  const removeCard = useCallback(
+    ({ card }: CardRemovalNotice) => {
+      forgetCard(page, card);
+      setItems((shown) => shown.filter((item) => item !== card));
+    },
+    [page],
+  );
+  const [onScroll] = useState(() =>
+    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: false,
+      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        setScrolled(event.nativeEvent.contentOffset.y > 0),
+    }),
+  );
+
+  return (
+    <PageFrame
+      page={page}
+      listPadding={0}
+      resultsInset={Animated.subtract(headerHeight, collapse)}
+      header={(parts) => (
+        <CollapsingHeader
+          parts={parts}
+          toolbarHeight={page.toolbarHeight}
+          collapse={collapse}
+          elevated={scrolled}
+        />
+      )}
+    >
+      <CardRemovalContext.Provider value={removeCard}>
+        <CardGrid
+          items={items}
+          theme={pageTheme(definition, page)}
+          headerHeight={headerHeight}
+          onScroll={onScroll}
+        />
+      </CardRemovalContext.Provider>
+    </PageFrame>
+  );
+}
+
+// Every card spans both columns: as wide as the screen and half as high.
+const CardGrid = memo(function CardGrid({
+  items,
+  theme,
+  headerHeight,
+  onScroll,
+}: {
+  items: readonly DashboardItem[];
+  theme: AppTheme;
+  headerHeight: number;
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+}) {
+  const { width } = useWindowDimensions();
+  const height = width / 2;
+  return (
+    <FlatList
+      key="dashboard"
+      testID="dashboard"
+      data={items}
+      keyExtractor={(item) => item.key}
+      renderItem={({ item }) => (
+        <View style={{ width, height }}>
+          {item.kind === 'page' ? (
+            <PageCard card={item} theme={theme} />
+          ) : (
+            <NativeAdCard card={item} />
+          )}
+        </View>
+      )}
+      ListHeaderComponent={<View style={{ height: headerHeight }} />}
+      getItemLayout={(_, index) => ({
+        length: height,
+        offset: headerHeight + height * index,
+        index,
+      })}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    />
+  );
+});
+
+// The toolbar scrolls away with the grid and the bottom area stays; the toolbar's height is
+// animated with the search bar (both ends are the toolbar height).
+function CollapsingHeader({
+  parts: { theme, searchBar, appBar },
+  toolbarHeight,
+  collapse,
+  elevated,
+}: {
+  parts: HeaderParts;
+  toolbarHeight: number;
+  collapse: Animated.AnimatedInterpolation<number>;
+  elevated: boolean;
+}) {
+  const { top } = useSafeAreaInsets();
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(
+    () =>
+      searchBar.subscribe(({ shown }) =>
+        Animated.timing(progress, {
+          toValue: shown ? 1 : 0,
+          duration: HEADER_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }).start(),
+      ),
+    [searchBar, progress],
+  );
+  return (
+    <>
+      <Animated.View
+        style={[
+          styles.header,
+          appBarSurface(theme, elevated),
+          { paddingTop: top, transform: [{ translateY: Animated.multiply(collapse, -1) }] },
+        ]}
+      >
+        {appBar(
+          progress.interpolate({ inputRange: [0, 1], outputRange: [toolbarHeight, toolbarHeight] }),
+        )}
+        <View style={styles.bottomArea} />
+      </Animated.View>
+      {/* The status bar strip stays put while the toolbar slides under it. */}
+      <View
+        style={[
+          styles.statusStrip,
+          appBarSurface(theme, false),
+          { height: top, elevation: elevated ? 4 : 0 },
+        ]}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bottomArea: { height: BOTTOM_AREA_HEIGHT },
+  statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
+});
