@@ -33,6 +33,7 @@ export function CardFrame({ margin, shape, color, image, children }: Props) {
       ]}
     >
       <ImageBackground
+        testID="card-picture"
         source={{ uri: packagedAssetUri(image) }}
         resizeMode="cover"
         style={styles.fill}

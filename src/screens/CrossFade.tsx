@@ -1,7 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-const DURATION = 200;
+import { useAnimatedTarget } from './useAnimatedTarget';
+
+const FADE = { duration: 200 };
 
 // Both children stay mounted (the grid keeps its scroll position); only the one shown takes
 // touches.
@@ -14,16 +16,7 @@ export function CrossFade({
   first: ReactNode;
   second: ReactNode;
 }) {
-  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
-  useEffect(() => {
-    const fade = Animated.timing(progress, {
-      toValue: showSecond ? 1 : 0,
-      duration: DURATION,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [progress, showSecond]);
+  const progress = useAnimatedTarget(showSecond ? 1 : 0, FADE);
   return (
     <>
       <Animated.View

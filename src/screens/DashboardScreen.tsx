@@ -1,7 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
-  Easing,
   FlatList,
   Platform,
   StyleSheet,
@@ -21,9 +20,10 @@ import { PageCard } from './PageCard';
 import { PageFrame, type HeaderParts } from './PageFrame';
 import { dashboardItems } from './pageLookup';
 import { pageTheme } from './pageTheme';
+import { useAnimatedTarget } from './useAnimatedTarget';
 
 const BOTTOM_AREA_HEIGHT = 56;
-const HEADER_MS = 400;
+const HEADER_RUN = { duration: 400 };
 
 // A removed card leaves the page's cache too, so a later dashboard screen does not show it.
 function forgetCard(page: DashboardPage, card: DashboardItem): void {
@@ -136,7 +136,7 @@ const CardGrid = memo(function CardGrid({
 // The toolbar scrolls away with the grid and the bottom area stays; the toolbar's height is
 // animated with the search bar (both ends are the toolbar height).
 function CollapsingHeader({
-  parts: { theme, searchBar, appBar },
+  parts: { theme, searchShown, appBar },
   toolbarHeight,
   collapse,
   elevated,
@@ -147,19 +147,7 @@ function CollapsingHeader({
   elevated: boolean;
 }) {
   const { top } = useSafeAreaInsets();
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(
-    () =>
-      searchBar.subscribe(({ shown }) =>
-        Animated.timing(progress, {
-          toValue: shown ? 1 : 0,
-          duration: HEADER_MS,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }).start(),
-      ),
-    [searchBar, progress],
-  );
+  const progress = useAnimatedTarget(searchShown ? 1 : 0, HEADER_RUN);
   return (
     <>
       <Animated.View

@@ -6,7 +6,6 @@ import { createAppDefinition } from '../generated/appDefinition';
 import { loadAppFonts, renderApp } from './screenTestKit';
 
 jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
-jest.mock('../pages/launchExternal', () => ({ launchExternal: jest.fn() }), { virtual: true });
 
 beforeAll(loadAppFonts);
 beforeEach(() => {

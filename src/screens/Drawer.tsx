@@ -1,5 +1,4 @@
 import { useLocale } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import {
   Animated,
   ImageBackground,
@@ -19,8 +18,9 @@ import { argbToCss } from './colors';
 import { frameGlyphs, GlyphIcon } from './GlyphIcon';
 import { openPage } from './openPage';
 import { TextRole, textStyleOf } from './pageTheme';
+import { usePresence } from './useAnimatedTarget';
 
-const SLIDE_MS = 250;
+const SLIDE = { duration: 250 };
 const MAX_WIDTH = 304;
 const HEADER_HEIGHT = 160;
 
@@ -36,21 +36,10 @@ type Props = {
 export function Drawer({ definition, theme, context, open, onClose }: Props) {
   const { width: screenWidth } = useWindowDimensions();
   const { direction } = useLocale();
-  const [progress] = useState(() => new Animated.Value(0));
-  const [shown, setShown] = useState(open);
+  const { progress, present } = usePresence(open, SLIDE);
   const width = Math.min(MAX_WIDTH, screenWidth - 56);
 
-  useEffect(() => {
-    const slide = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
-      useNativeDriver: false,
-    });
-    slide.start(({ finished }) => setShown(open || !finished));
-    return () => slide.stop();
-  }, [open, progress]);
-
-  if (!open && !shown) return null;
+  if (!present) return null;
 
   const choose = (act: () => void) => {
     onClose();

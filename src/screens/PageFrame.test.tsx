@@ -9,7 +9,6 @@ import { frameGlyphs } from './GlyphIcon';
 import { loadAppFonts, renderApp, withPages } from './screenTestKit';
 
 jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
-jest.mock('../pages/launchExternal', () => ({ launchExternal: jest.fn() }), { virtual: true });
 
 beforeAll(loadAppFonts);
 beforeEach(() => {

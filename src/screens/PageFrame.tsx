@@ -25,7 +25,7 @@ export const TOOLBAR_HEIGHT = 56;
 
 export type HeaderParts = {
   theme: AppTheme;
-  searchBar: SearchBarState;
+  searchShown: boolean;
   appBar(toolbarHeight: number | Animated.AnimatedInterpolation<number>): ReactElement;
 };
 
@@ -100,7 +100,7 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
       {header ? (
         <View style={styles.fill}>
           {body}
-          {header({ theme, searchBar, appBar })}
+          {header({ theme, searchShown, appBar })}
         </View>
       ) : (
         <>

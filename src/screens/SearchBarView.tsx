@@ -8,6 +8,8 @@ import { frameGlyphs, GlyphIcon } from './GlyphIcon';
 import { IconButton } from './IconButton';
 import { withOpacity } from './pageTheme';
 import type { createFocusNode, SearchBarState } from './SearchBarState';
+import { useComponentState } from './StateComponent';
+import { usePresence } from './useAnimatedTarget';
 
 const REVEAL = { duration: 400, easing: Easing.bezier(0.25, 0.1, 0.25, 1.0) };
 const BAR_HEIGHT = 56;
@@ -23,25 +25,10 @@ type Props = {
 export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  const [progress] = useState(() => new Animated.Value(searchBar.state.shown ? 1 : 0));
-  const [visible, setVisible] = useState(searchBar.state.shown);
+  const { shown } = useComponentState(searchBar);
+  const { progress, present } = usePresence(shown, REVEAL);
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
-
-  useEffect(
-    () =>
-      searchBar.subscribe(({ shown }) => {
-        if (shown) setVisible(true);
-        Animated.timing(progress, {
-          ...REVEAL,
-          toValue: shown ? 1 : 0,
-          useNativeDriver: false,
-        }).start(({ finished }) => {
-          if (finished && !shown) setVisible(false);
-        });
-      }),
-    [searchBar, progress],
-  );
 
   useEffect(() => {
     // The state asks focus for the field as the bar closes; by then the field is on its way
@@ -50,7 +37,7 @@ export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
     return () => focus.attach(null);
   }, [focus]);
 
-  if (!visible) return null;
+  if (!present) return null;
 
   const accent = argbToCss(theme.colors.primary);
   const close = (query: string) => {

@@ -1,0 +1,57 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setLogHook } from '../app/LogHook';
+import { resetProcessWide } from '../app/processWide';
+import { createAppDefinition } from '../generated/appDefinition';
+import { launchExternal } from '../pages/launchExternal';
+import { loadAppFonts, renderApp } from './screenTestKit';
+
+jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
+jest.mock('../pages/launchExternal', () => ({ launchExternal: jest.fn() }));
+
+const launch = launchExternal as jest.Mock;
+let messages: string[];
+
+beforeAll(loadAppFonts);
+beforeEach(() => {
+  resetProcessWide();
+  launch.mockReset();
+  messages = [];
+  setLogHook((message) => messages.push(message));
+});
+
+function renderAbout() {
+  const definition = createAppDefinition();
+  const about = definition.pages.find((entry) => entry.page.kind === 'about')!.page;
+  if (about.kind !== 'about') throw new Error('expected the About page');
+  const app = renderApp(definition, about.routeName);
+  return { definition, about, app };
+}
+
+describe('AboutScreen', () => {
+  it('shows the versions, the quoted title and the owner line', () => {
+    const { definition, about } = renderAbout();
+    expect(screen.getByText('VERSION 2.0.10 / 8.2.2')).toBeTruthy();
+    expect(screen.getByText('"Zorbeline"')).toBe(screen.getByText(definition.title));
+    expect(screen.getByText(about.ownerLine)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'About' })).toBeTruthy();
+  });
+
+  it.each([
+    { outcome: 'opens', result: () => Promise.resolve(), logged: [] as string[] },
+    {
+      outcome: 'fails to open',
+      result: () => Promise.reject(new Error('Could not launch https://example.test/dev')),
+      logged: ['Could not launch https://example.test/dev'],
+    },
+  ])('hands the developer link to the system, which $outcome it', async ({ result, logged }) => {
+    const { about, app } = renderAbout();
+    launch.mockImplementation(result);
+    fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    await act(async () => {});
+
+    expect(launch).toHaveBeenCalledWith(about.developerLink);
+    expect(messages).toEqual(logged);
+    expect(app.currentRoute()).toBe('/about');
+  });
+});
