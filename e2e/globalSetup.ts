@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -19,7 +20,10 @@ async function freePort(): Promise<number> {
 // Builds the web export aimed at a server on a free port, then starts that server over it.
 export default async function globalSetup(): Promise<void> {
   const root = path.resolve(__dirname, '..');
-  const port = await freePort();
+  const portFile = path.join(root, 'test-output', 'e2e-web', '.port');
+  // E2E_REUSE_BUILD skips the export when iterating on tests; the build is bound to its port.
+  const reuse = Boolean(process.env.E2E_REUSE_BUILD) && fs.existsSync(portFile);
+  const port = reuse ? Number(fs.readFileSync(portFile, 'utf8')) : await freePort();
   const origin = `https://127.0.0.1:${port}`;
   const defaults = buildSettingsFrom(process.env);
   const dsn = new URL(defaults.crashReportDsn);
@@ -32,13 +36,18 @@ export default async function globalSetup(): Promise<void> {
     CRASH_REPORT_DSN: dsn.toString(),
   };
   const outputDir = path.join(root, 'test-output', 'e2e-web');
-  if (!process.env.E2E_REUSE_BUILD) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+  if (!reuse) {
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+      {
+        cwd: root,
+        env,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
   }
+  fs.writeFileSync(portFile, String(port));
   const server = await startServer({ host: '127.0.0.1', port, staticDir: outputDir });
   (globalThis as { e2eServer?: { close(): Promise<void> } }).e2eServer = server;
   process.env.E2E_ORIGIN = origin;

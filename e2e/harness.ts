@@ -60,15 +60,20 @@ export async function openApp(
     hasTouch: false,
   });
   if (options.storage) {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, options.storage);
+    // A script text, not a function: the test's transpiled code would not run in the page.
+    await context.addInitScript(
+      `for (const [key, value] of Object.entries(${JSON.stringify(options.storage)})) localStorage.setItem(key, value);`,
+    );
   }
   const page = await context.newPage();
   const consoleMessages: string[] = [];
   const pageErrors: string[] = [];
   page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      consoleMessages.push(`response ${response.status()} ${response.url()}`);
+  });
   await page.goto(origin() + urlPath);
   return { page, context, consoleMessages, pageErrors };
 }
