@@ -20,7 +20,9 @@ async function freePort(): Promise<number> {
 // Builds the web export aimed at a server on a free port, then starts that server over it.
 export default async function globalSetup(): Promise<void> {
   const root = path.resolve(__dirname, '..');
-  const portFile = path.join(root, 'test-output', 'e2e-web', '.port');
+  // E2E_OUTPUT lets several runs on one machine keep their builds apart.
+  const outputDir = process.env.E2E_OUTPUT ?? path.join(root, 'test-output', 'e2e-web');
+  const portFile = path.join(outputDir, '.port');
   // E2E_REUSE_BUILD skips the export when iterating on tests; the build is bound to its port.
   const reuse = Boolean(process.env.E2E_REUSE_BUILD) && fs.existsSync(portFile);
   const port = reuse ? Number(fs.readFileSync(portFile, 'utf8')) : await freePort();
@@ -35,7 +37,6 @@ export default async function globalSetup(): Promise<void> {
     ANALYTICS_BASE_URL: origin,
     CRASH_REPORT_DSN: dsn.toString(),
   };
-  const outputDir = path.join(root, 'test-output', 'e2e-web');
   if (!reuse) {
     execFileSync(
       'npx',
