@@ -43,10 +43,11 @@ describe('Drawer', () => {
     ]);
   });
 
-  it('opens a page through the ad registry and closes', async () => {
+  it('closes, then opens a page through the ad registry', async () => {
     const { definition, app, openPage, drawer } = openDrawer();
     const page = definition.pages[2].page;
     fireEvent.press(within(drawer).getByText(page.title));
+    expect(openPage).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(300));
 
     expect(openPage).toHaveBeenCalledWith(page, expect.any(Function));
@@ -57,6 +58,7 @@ describe('Drawer', () => {
   it('opens About directly, without the ad registry', () => {
     const { app, openPage, drawer } = openDrawer();
     fireEvent.press(within(drawer).getByText('About'));
+    act(() => jest.advanceTimersByTime(300));
     expect(openPage).not.toHaveBeenCalled();
     expect(app.currentRoute()).toBe('/about');
   });

@@ -1,4 +1,5 @@
 import { useLocale } from '@react-navigation/native';
+import { useRef } from 'react';
 import {
   Animated,
   ImageBackground,
@@ -36,14 +37,20 @@ type Props = {
 export function Drawer({ definition, theme, context, open, onClose }: Props) {
   const { width: screenWidth } = useWindowDimensions();
   const { direction } = useLocale();
-  const { progress, present } = usePresence(open, SLIDE);
+  // A chosen entry opens once the panel is gone: on the web its back step is undone by then, so
+  // that step cannot undo the new page's.
+  const chosen = useRef<(() => void) | null>(null);
+  const { progress, present } = usePresence(open, SLIDE, () => {
+    chosen.current?.();
+    chosen.current = null;
+  });
   const width = Math.min(MAX_WIDTH, screenWidth - 56);
 
   if (!present) return null;
 
   const choose = (act: () => void) => {
+    chosen.current = act;
     onClose();
-    act();
   };
   const offscreen = direction === 'rtl' ? width : -width;
   return (

@@ -24,14 +24,17 @@ export function useAnimatedTarget(
 }
 
 // For views that animate in and out: progress runs 0 → 1 while shown, and the view stays
-// present until it has run back out.
+// present until it has run back out (then `onGone` runs).
 export function usePresence(
   shown: boolean,
   timing: Timing,
+  onGone: () => void = () => {},
 ): { progress: Animated.Value; present: boolean } {
   const [out, setOut] = useState(!shown);
-  const progress = useAnimatedTarget(shown ? 1 : 0, timing, (finished) =>
-    setOut(finished && !shown),
-  );
+  const progress = useAnimatedTarget(shown ? 1 : 0, timing, (finished) => {
+    const gone = finished && !shown;
+    setOut(gone);
+    if (gone) onGone();
+  });
   return { progress, present: shown || !out };
 }
