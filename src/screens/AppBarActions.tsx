@@ -22,12 +22,8 @@ export function AppBarActions({ actions, context, color }: Props) {
   const { buttons, overflow } = splitActions(actions);
   return (
     <>
-      {buttons.map((action) => (
-        <IconButton
-          key={action.label}
-          label={action.label}
-          onPress={() => action.onPressed(context)}
-        >
+      {buttons.map((action, index) => (
+        <IconButton key={index} label={action.label} onPress={() => action.onPressed(context)}>
           <GlyphIcon glyph={action.icon} size={24} color={color} />
         </IconButton>
       ))}
@@ -54,9 +50,9 @@ function OverflowMenu({ actions, context, color }: Props) {
       <Modal transparent visible={open} statusBarTranslucent onRequestClose={() => setOpen(false)}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
         <View style={[styles.menu, { top: top + BUTTON_TOP + 50 }]} role="menu">
-          {actions.map((action) => (
+          {actions.map((action, index) => (
             <Pressable
-              key={action.label}
+              key={index}
               role="menuitem"
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               onPress={() => choose(action)}

@@ -47,6 +47,10 @@ export function DashboardScreen({ page }: { page: DashboardPage }) {
     [scrollY, page.toolbarHeight],
   );
 
+  const resultsInset = useMemo(
+    () => Animated.subtract(headerHeight, collapse),
+    [headerHeight, collapse],
+  );
   const removeCard = useCallback(
     ({ card }: CardRemovalNotice) => {
       forgetCard(page, card);
@@ -66,7 +70,7 @@ export function DashboardScreen({ page }: { page: DashboardPage }) {
     <PageFrame
       page={page}
       listPadding={0}
-      resultsInset={Animated.subtract(headerHeight, collapse)}
+      resultsInset={resultsInset}
       header={(parts) => (
         <CollapsingHeader
           parts={parts}
