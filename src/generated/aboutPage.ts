@@ -6,7 +6,12 @@ import { ABOUT_ROUTE, aboutAction } from './appBarActions';
 const about = processWide<AboutPage>(() => ({
   kind: 'about',
   routeName: ABOUT_ROUTE,
-  icon: { fontFamily: 'FontAwesome5', codePoint: 0xf05a, fontPackage: null, matchTextDirection: false },
+  icon: {
+    fontFamily: 'FontAwesome5',
+    codePoint: 0xf05a,
+    fontPackage: null,
+    matchTextDirection: false,
+  },
   title: 'About',
   textA: 'null',
   textB: 'null',

@@ -4,7 +4,12 @@ import { processWide } from '../app/processWide';
 export const ABOUT_ROUTE = '/about';
 
 const about = processWide<AppBarAction>(() => ({
-  icon: { fontFamily: 'MaterialIcons', codePoint: 0xe33d, fontPackage: null, matchTextDirection: false },
+  icon: {
+    fontFamily: 'MaterialIcons',
+    codePoint: 0xe33d,
+    fontPackage: null,
+    matchTextDirection: false,
+  },
   label: 'About',
   // About opens directly, never behind an interstitial.
   onPressed: (context) => context.push(ABOUT_ROUTE),

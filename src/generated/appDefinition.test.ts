@@ -41,7 +41,8 @@ describe('the generated app definition', () => {
       if (page.kind !== 'custom') throw new Error('expected a custom page');
       const id = page.routeName.slice(1);
       expect(page.htmlAsset).toBe(`downloaded_assets/${id}/index.html`);
-      if (page.backgroundImage) expect(page.backgroundImage.startsWith(`downloaded_assets/${id}/file_`)).toBe(true);
+      if (page.backgroundImage)
+        expect(page.backgroundImage.startsWith(`downloaded_assets/${id}/file_`)).toBe(true);
     }
     const page8 = createAppDefinition().pages[7].page;
     expect(page8.routeName).toBe('/custompage_1629079188_163e2cca07');
@@ -50,7 +51,9 @@ describe('the generated app definition', () => {
 
   it('gives the theme thirteen Roboto light styles with the two coloured exceptions', () => {
     const { textStyles } = createAppDefinition().theme;
-    expect(textStyles.map((s) => s.fontSize)).toEqual([96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10]);
+    expect(textStyles.map((s) => s.fontSize)).toEqual([
+      96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10,
+    ]);
     expect(textStyles.every((s) => s.fontFamily === 'Roboto' && s.fontWeight === 300)).toBe(true);
     const colours = textStyles.map((s) => s.color);
     expect(colours.filter((c, i) => i !== 4 && i !== 6).every((c) => c === 0xffffffff)).toBe(true);
@@ -63,7 +66,9 @@ describe('the generated app definition', () => {
     expect(consentNotice.title).toBe('GDPR');
     expect(lines).toHaveLength(3);
     expect(lines[0]).toContain('We\u2019ll partner with Google');
-    expect(lines[1]).toBe('For information about how Google uses your mobile identifier please visit:');
+    expect(lines[1]).toBe(
+      'For information about how Google uses your mobile identifier please visit:',
+    );
     expect(lines[2]).toMatch(/^https:\/\//);
   });
 
@@ -87,7 +92,9 @@ describe('the generated app definition', () => {
       'ad',
       definition.pages[8].page.routeName,
     ]);
-    expect(items.filter((item) => item.kind === 'nativeAd').every((item) => item.page === dashboard)).toBe(true);
+    expect(
+      items.filter((item) => item.kind === 'nativeAd').every((item) => item.page === dashboard),
+    ).toBe(true);
     expect(dashboardItems(definition, dashboard)).toBe(items);
   });
 });

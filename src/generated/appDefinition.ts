@@ -4,7 +4,12 @@ import { bannerAdUnits, interstitialAdUnits, nativeAdUnits } from './adUnits';
 import { DASHBOARD_ROUTE } from './dashboard';
 import { drawerDefinition } from './drawer';
 import { generatedPages } from './pages';
-import { adPublisherSettings, analyticsSettings, consentNotice, crashReportSettings } from './settings';
+import {
+  adPublisherSettings,
+  analyticsSettings,
+  consentNotice,
+  crashReportSettings,
+} from './settings';
 import { appTheme } from './theme';
 
 // The generated fill of this build's definition.

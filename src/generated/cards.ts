@@ -19,8 +19,15 @@ export const TITLE_COLOURS: readonly Argb[] = [
 ];
 
 const cardImageStamps = [
-  '1629077426528', '1629077701930', '1629077911467', '1629078066082', '1629078151373',
-  '1629078630519', '1629078902746', '1629079277051', '1629079560834',
+  '1629077426528',
+  '1629077701930',
+  '1629077911467',
+  '1629078066082',
+  '1629078151373',
+  '1629078630519',
+  '1629078902746',
+  '1629079277051',
+  '1629079560834',
 ];
 
 export function pageCard(page: PageDefinition, position: number): PageCard {
@@ -33,8 +40,20 @@ export function pageCard(page: PageDefinition, position: number): PageCard {
     shape,
     image: `downloaded_assets/${folder}/file_${cardImageStamps[position]}.png`,
     title: page.title,
-    titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: TITLE_COLOURS[position] },
-    descriptionStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: 0xff000000 },
+    titleStyle: {
+      fontFamily: 'Lato',
+      fontSize: 20,
+      fontWeight: 700,
+      fontStyle: 'normal',
+      color: TITLE_COLOURS[position],
+    },
+    descriptionStyle: {
+      fontFamily: 'Lato',
+      fontSize: 20,
+      fontWeight: 700,
+      fontStyle: 'normal',
+      color: 0xff000000,
+    },
     iconStyle: { color: 0xff000000, opacity: 1, size: 20 },
     span,
     cardColor: CARD_COLOUR,

@@ -22,7 +22,12 @@ function entries(): DashboardEntry[] {
 const dashboard = processWide<DashboardPage>(() => ({
   kind: 'dashboard',
   routeName: DASHBOARD_ROUTE,
-  icon: { fontFamily: 'MaterialIcons', codePoint: 0xe88a, fontPackage: null, matchTextDirection: false },
+  icon: {
+    fontFamily: 'MaterialIcons',
+    codePoint: 0xe88a,
+    fontPackage: null,
+    matchTextDirection: false,
+  },
   title: 'Zorbeline',
   textA: '',
   textB: '',

@@ -16,7 +16,9 @@ export function pageForRoute<K extends PageKind>(
 ): Extract<PageDefinition, { kind: K }> {
   const first = definition.pages.find((e) => e.page.routeName === entry.page.routeName) ?? entry;
   if (first.page.kind !== kind) {
-    throw new TypeError(`Route ${entry.page.routeName} holds a ${first.page.kind} page, not ${kind}`);
+    throw new TypeError(
+      `Route ${entry.page.routeName} holds a ${first.page.kind} page, not ${kind}`,
+    );
   }
   return first.page as Extract<PageDefinition, { kind: K }>;
 }
@@ -33,7 +35,10 @@ export class NoElementError extends Error {
 }
 
 // The dashboard's cards in entry order, resolved on first use and kept in the page's cache.
-export function dashboardItems(definition: AppDefinition, dashboard: DashboardPage): DashboardItem[] {
+export function dashboardItems(
+  definition: AppDefinition,
+  dashboard: DashboardPage,
+): DashboardItem[] {
   dashboard.cardCache ??= dashboard.entries.map(({ pageRoute, cardKey }) => {
     const entry = definition.pages.find((e) => e.page.routeName === pageRoute);
     if (!entry) throw new NoElementError(`no page has the route ${pageRoute}`);

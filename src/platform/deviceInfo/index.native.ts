@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 import type { DeviceInfoApi } from './contract';
 
 export const getAndroidDeviceInfo = (async () => {
-  if (Platform.OS !== 'android') throw new Error('Android device information asked on ' + Platform.OS);
+  if (Platform.OS !== 'android')
+    throw new Error('Android device information asked on ' + Platform.OS);
   const sdkInt = Device.platformApiLevel ?? Number(Platform.Version);
   if (!Number.isInteger(sdkInt)) throw new Error('Android API level is unknown');
   return { sdkInt };

@@ -39,7 +39,9 @@ export function typedStore(raw: RawStore): PreferencesStore {
   };
 }
 
-export function cachedOpener(open: () => Promise<PreferencesStore>): () => Promise<PreferencesStore> {
+export function cachedOpener(
+  open: () => Promise<PreferencesStore>,
+): () => Promise<PreferencesStore> {
   let opening: Promise<PreferencesStore> | undefined;
   return () => {
     opening ??= open().catch((error: unknown) => {
