@@ -22,6 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: 'ca-app-pub-3940256099942544~1458002511',
         },
       ],
+      './plugins/withPackagedAssets',
+      './plugins/withLaunchQueries',
     ],
     extra: { buildSettings },
   };
