@@ -63,6 +63,8 @@ describe('randomInRange', () => {
     [3, 7, 0.9999, 7],
     [-2, 2, 0.5, 0],
     [5, 5, 0.9999, 5],
+    [-3.692304572639232e293, Number.MAX_VALUE, 0, -3.692304572639232e293],
+    [-Number.MAX_VALUE, Number.MAX_VALUE, 0.5, 0],
   ])('draws from %d to %d with random %d as %d', (min, max, random, expected) => {
     expect(randomInRange(min, max, () => random)).toBe(expected);
   });

@@ -28,7 +28,11 @@ function integerAt(reply: Reply, key: string): number {
 
 export function randomInRange(min: number, max: number, random: () => number): number {
   if (max < min) throw new RangeError(`Invalid range: max ${max} is below min ${min}`);
-  return min + Math.floor(random() * (max - min + 1));
+  const r = random();
+  const span = max - min + 1;
+  // JSON integers reach the largest double, so the span can overflow: then interpolate between
+  // the bounds, which stays inside them.
+  return Number.isFinite(span) ? min + Math.floor(r * span) : Math.floor(min * (1 - r) + max * r);
 }
 
 // Applies the keys in a fixed order; a wrong type stops there and keeps what was applied before.
