@@ -7,6 +7,20 @@ import { PackagedWebView } from './index.native';
 
 const PAGE = 'downloaded_assets/custompage_1629076969_6779c3c19f/index.html';
 
+// The library's stand-in, with the view command this layer calls.
+const mockGoBack = jest.fn();
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({ goBack: mockGoBack }));
+    return createElement(View, props);
+  });
+  return { WebView, default: WebView };
+});
+
+beforeEach(() => mockGoBack.mockClear());
+
 function renderWebView(decide: (link: string | null) => NavigationDecision = () => ALLOW) {
   const calls = {
     created: [] as WebViewController[],
@@ -124,15 +138,48 @@ describe('packaged web view', () => {
     expect(calls.canGoBack).toEqual([true, false]);
   });
 
-  it('turns a main-document failure into a load error instead of the library’s error view', async () => {
+  it('turns a main-document failure into a load error instead of the library’s error view', () => {
     const { calls, props } = renderWebView();
     const preventDefault = jest.fn();
+    act(() => props().onLoadStart({ nativeEvent: { url: 'file:///x/missing.html' } }));
     act(() => props().onError({ preventDefault, nativeEvent: { code: -1 } }));
     act(() => props().onHttpError({ nativeEvent: { statusCode: 404 } }));
     expect(preventDefault).toHaveBeenCalled();
     expect(calls.loadErrors).toEqual([calls.created[0], calls.created[0]]);
+  });
 
-    await act(() => calls.created[0].loadFile('assets/error_page.html'));
-    expect(props().source.uri).toMatch(/(^|\/)assets\/error_page\.html$/);
+  it('loads a file again over a later failure, but does not report that file failing', async () => {
+    const { calls, props } = renderWebView();
+    const controller = calls.created[0];
+    const loadErrorPage = async () => {
+      await act(() => controller.loadFile('assets/error_page.html'));
+      return props().source;
+    };
+    const first = await loadErrorPage();
+    expect(first.uri).toMatch(/(^|\/)assets\/error_page\.html$/);
+    act(() => props().onLoadStart({ nativeEvent: { url: 'file:///app/assets/error_page.html' } }));
+    act(() => props().onError({ preventDefault() {}, nativeEvent: {} }));
+    expect(calls.loadErrors).toEqual([]);
+
+    const second = await loadErrorPage();
+    expect(second.uri).toBe(first.uri);
+    expect(second).not.toEqual(first);
+  });
+
+  it('steps over a failed document that going back reached, instead of pushing the error page', async () => {
+    const { calls, props } = renderWebView();
+    const fail = (url: string) => {
+      act(() => props().onLoadStart({ nativeEvent: { url } }));
+      act(() => props().onError({ preventDefault() {}, nativeEvent: {} }));
+    };
+    await calls.created[0].goBack();
+    fail('file:///x/missing.html');
+    expect(mockGoBack).toHaveBeenCalledTimes(2);
+    expect(calls.loadErrors).toEqual([]);
+
+    act(() => props().onLoadStart({ nativeEvent: { url: 'file:///x/index.html' } }));
+    fail('file:///x/other-missing.html');
+    expect(mockGoBack).toHaveBeenCalledTimes(2);
+    expect(calls.loadErrors).toHaveLength(1);
   });
 });

@@ -94,13 +94,21 @@ function webViewProps(options: WebViewOptions): Partial<WebViewProps> {
 
 // Packaged files live in the APK's assets on Android and in the app bundle's resources on iOS,
 // where a relative uri resolves against the bundle. iOS reads only below the given folder: the
-// whole packaged folder, so pages can link to each other and share pictures.
-function packagedSource(
-  assetPath: string,
-): Pick<WebViewProps, 'source' | 'allowingReadAccessToURL'> {
-  if (Platform.OS === 'android') return { source: { uri: 'file:///android_asset/' + assetPath } };
-  return { source: { uri: assetPath }, allowingReadAccessToURL: assetPath.split('/')[0] };
+// whole packaged folder, so pages can link to each other and share pictures. A source that reads
+// as before is not loaded again; the load number (a header, which file loads ignore) lets the
+// same file replace a document that failed after it, such as the error page once more.
+function packagedSource({
+  path,
+  load,
+}: FileLoad): Pick<WebViewProps, 'source' | 'allowingReadAccessToURL'> {
+  const headers = { 'X-Packaged-Load': String(load) };
+  if (Platform.OS === 'android') {
+    return { source: { uri: 'file:///android_asset/' + path, headers } };
+  }
+  return { source: { uri: path, headers }, allowingReadAccessToURL: path.split('/')[0] };
 }
+
+type FileLoad = { path: string; load: number };
 
 function PackagedFileWebView({
   assetPath,
@@ -114,13 +122,19 @@ function PackagedFileWebView({
 }: PackagedWebViewProps) {
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
-  const [file, setFile] = useState(assetPath);
+  const [file, setFile] = useState<FileLoad>({ path: assetPath, load: 0 });
+  const starting = useRef('');
+  const goingBack = useRef(false);
+  const startedByBack = useRef(false);
 
   const controller = useMemo<WebViewController>(
     () => ({
       canGoBack: async () => canGoBack.current,
-      goBack: async () => view.current?.goBack(),
-      loadFile: async (assetFilePath) => setFile(assetFilePath),
+      goBack: async () => {
+        goingBack.current = true;
+        view.current?.goBack();
+      },
+      loadFile: async (path) => setFile(({ load }) => ({ path, load: load + 1 })),
     }),
     [],
   );
@@ -130,7 +144,18 @@ function PackagedFileWebView({
   });
   useEffect(() => reportCreated(), []);
 
-  const failed = () => onLoadError(controller);
+  const failed = () => {
+    // Android keeps a failed document in its history: going back onto it steps over it, where
+    // showing the error page again would push a new entry and back could never leave.
+    if (startedByBack.current) {
+      void controller.goBack();
+      return;
+    }
+    // A file given to loadFile that fails in turn is not reported, so a missing error page
+    // cannot loop.
+    if (file.load > 0 && starting.current.endsWith('/' + file.path)) return;
+    onLoadError(controller);
+  };
 
   return (
     <WebView
@@ -145,6 +170,11 @@ function PackagedFileWebView({
         // Frames inside a page load their own content; only the page's own navigations are asked.
         request.isTopFrame === false || onNavigationRequest(request.url || null) === ALLOW
       }
+      onLoadStart={(event) => {
+        starting.current = event.nativeEvent.url;
+        startedByBack.current = goingBack.current;
+        goingBack.current = false;
+      }}
       onNavigationStateChange={(state) => {
         if (state.canGoBack === canGoBack.current) return;
         canGoBack.current = state.canGoBack;
