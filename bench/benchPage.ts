@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { noticeSeen } from '../e2e/harness';
+
+const probe = fs.readFileSync(path.join(__dirname, 'pageProbe.js'), 'utf8');
+
+export type BenchPage = {
+  page: Page;
+  context: BrowserContext;
+  cdp: CDPSession;
+  // The next time the probe reports under `name` (page clock, ms since navigation start).
+  next(name: string, timeoutMs?: number): Promise<number>;
+  close(): Promise<void>;
+};
+
+/**
+ * A fresh phone-sized context (empty cache, launch notice already seen) with the page probe,
+ * which starts watching for the picture or the HTML text as the first document loads.
+ */
+export async function benchPage(
+  browser: Browser,
+  autoStart: 'picture' | 'text' | null = null,
+): Promise<BenchPage> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+  });
+  const reports = new Map<string, number>();
+  const waiters = new Map<string, (value: number) => void>();
+  await context.exposeBinding('__benchReport', (_source, name: string, value: number) => {
+    const waiter = waiters.get(name);
+    waiters.delete(name);
+    if (waiter) waiter(value);
+    else reports.set(name, value);
+  });
+  await context.addInitScript(
+    `for (const [key, value] of Object.entries(${JSON.stringify(noticeSeen)})) localStorage.setItem(key, value);`,
+  );
+  await context.addInitScript(`window.__benchAutoStart = ${JSON.stringify(autoStart)};\n${probe}`);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const next = (name: string, timeoutMs = 60000) => {
+    const reported = reports.get(name);
+    reports.delete(name);
+    if (reported !== undefined) return Promise.resolve(reported);
+    return new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        waiters.delete(name);
+        reject(new Error(`no "${name}" report within ${timeoutMs} ms on ${page.url()}`));
+      }, timeoutMs);
+      waiters.set(name, (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      });
+    });
+  };
+  return { page, context, cdp, next, close: () => context.close() };
+}
+
+// The next animation frame of the page, with everything the last input started done.
+export const nextFrame = (page: Page) =>
+  page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))');

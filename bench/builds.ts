@@ -1,0 +1,111 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { buildSettingsFrom } from '../buildSettings';
+import { startServer, type RunningServer } from '../server/startServer';
+import { linkPageFolders, writeVariant, type Variant } from './variant';
+
+const run = promisify(execFile);
+
+export const ROOT = path.resolve(__dirname, '..');
+
+// What a copy of the repository leaves out; node_modules comes back as a link.
+const NOT_COPIED = new Set([
+  'node_modules',
+  'dist',
+  'test-output',
+  '.git',
+  '.expo',
+  'android',
+  'ios',
+]);
+
+export type WebBuild = { name: string; dir: string; origin: string; server: RunningServer };
+
+// Each export has its own temp dir, so Metro caches of parallel exports never meet; --clear
+// because the bundler cache does not see build-setting changes.
+async function expoExport(
+  cwd: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+  work: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  const tmp = path.join(work, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outputDir];
+  try {
+    await run('npx', args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp, ...env },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } catch (error) {
+    const { stderr, stdout } = error as { stderr?: string; stdout?: string };
+    throw new Error(`${platform} export in ${cwd} failed:\n${stderr || stdout}`);
+  }
+}
+
+function copyRepository(target: string): void {
+  fs.cpSync(ROOT, target, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep)[0]),
+  });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(target, 'node_modules'));
+}
+
+/**
+ * Exports the web build of the repository (no variant) or of a copy with a variant
+ * definition, aimed at a reference server that then serves it.
+ */
+export async function webBuild(work: string, name: string, variant?: Variant): Promise<WebBuild> {
+  const dir = path.join(work, name);
+  const out = path.join(dir, 'web');
+  const server = await startServer({ host: '127.0.0.1', port: 0, staticDir: out });
+  try {
+    let source = ROOT;
+    if (variant) {
+      source = path.join(dir, 'repo');
+      copyRepository(source);
+      writeVariant(source, variant);
+    }
+    const dsn = new URL(buildSettingsFrom(process.env).crashReportDsn);
+    dsn.host = `127.0.0.1:${server.port}`;
+    await expoExport(source, 'web', out, dir, {
+      ANALYTICS_BASE_URL: server.url,
+      CRASH_REPORT_DSN: dsn.toString(),
+    });
+    if (variant) linkPageFolders(out, variant.pages);
+    return { name, dir: out, origin: server.url, server };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
+// The Android Hermes bundle's size in bytes.
+export async function hermesBundleBytes(work: string): Promise<number> {
+  const dir = path.join(work, 'android');
+  const out = path.join(dir, 'out');
+  await expoExport(ROOT, 'android', out, dir);
+  const files = fs.readdirSync(out, { recursive: true, encoding: 'utf8' });
+  const bundles = files.filter((file) => file.endsWith('.hbc'));
+  if (bundles.length !== 1) throw new Error(`expected one .hbc file, found ${bundles.length}`);
+  return fs.statSync(path.join(out, bundles[0])).size;
+}
+
+// Runs the tasks at most `limit` at a time, in order of the list.
+export async function inPool<T>(limit: number, tasks: (() => Promise<T>)[]): Promise<T[]> {
+  const results: T[] = new Array(tasks.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) {
+      const index = next++;
+      results[index] = await tasks[index]();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, worker));
+  return results;
+}

@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { launchBrowser } from '../e2e/harness';
+import { hermesBundleBytes, inPool, ROOT, webBuild, type WebBuild } from './builds';
+import { coldStarts, memory, pageOpening, search, sizes, type Figure } from './figures';
+import { STATIC_DASHBOARD, staticDashboardHtml } from './staticDashboard';
+import { formatTable } from './table';
+import { variantPages } from './variant';
+
+// Odd counts, so each median is one measured run.
+const COLD_RUNS = 11;
+const OPEN_RUNS = 11;
+const MEMORY_CYCLES = 100;
+const SEARCH_SIZES = [100, 1000, 10000];
+const GRID_CARDS = 1000;
+// Exports side by side; more would only make each slower.
+const PARALLEL_EXPORTS = 3;
+
+const started = Date.now();
+const progress = (message: string) =>
+  process.stderr.write(`[bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${message}\n`);
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zorbeline-bench-'));
+  const servers: WebBuild[] = [];
+  const keep = (build: WebBuild) => {
+    servers.push(build);
+    progress(`exported ${build.name}`);
+    return build;
+  };
+  const browser = await launchBrowser();
+  try {
+    progress(`exporting the builds in ${work}`);
+    const searchPages = SEARCH_SIZES.map((count) => variantPages(ROOT, count));
+    const gridPages = variantPages(ROOT, GRID_CARDS);
+    let hermesBytes = 0;
+    const [base, grid, ...searchBuilds] = await inPool<WebBuild | null>(PARALLEL_EXPORTS, [
+      async () => keep(await webBuild(work, 'base')),
+      async () => keep(await webBuild(work, 'grid', { pages: gridPages, cards: GRID_CARDS })),
+      ...searchPages.map(
+        (pages) => async () =>
+          keep(await webBuild(work, `search-${pages.length}`, { pages, cards: 12 })),
+      ),
+      async () => {
+        hermesBytes = await hermesBundleBytes(work);
+        progress('exported the Android bundle');
+        return null;
+      },
+    ]);
+    if (!base || !grid) throw new Error('a web build is missing');
+    fs.writeFileSync(path.join(base.dir, STATIC_DASHBOARD), staticDashboardHtml());
+
+    const figures: Figure[] = [];
+    progress('cold starts');
+    figures.push(await coldStarts(browser, base, grid, COLD_RUNS));
+    progress('page opening');
+    figures.push(await pageOpening(browser, base, OPEN_RUNS));
+    progress('search');
+    figures.push(
+      await search(
+        browser,
+        searchPages.map((pages, index) => ({ build: searchBuilds[index] as WebBuild, pages })),
+      ),
+    );
+    progress('sizes');
+    figures.push(await sizes(browser, base, hermesBytes));
+    progress(`memory, ${MEMORY_CYCLES} cycles`);
+    figures.push(await memory(browser, base, MEMORY_CYCLES));
+
+    const rows = figures.flatMap((figure) => figure.rows);
+    process.stdout.write(formatTable(rows) + '\n');
+    const results = {
+      when: new Date().toISOString(),
+      machine: { cpus: os.cpus().length, load: os.loadavg(), node: process.version },
+      chromium: browser.version(),
+      durationS: Math.round((Date.now() - started) / 1000),
+      rows,
+      figures: Object.fromEntries(figures.map((figure) => [figure.name, figure.data])),
+    };
+    const out = path.join(__dirname, 'results', 'latest.json');
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    fs.writeFileSync(out, JSON.stringify(results, null, 2) + '\n');
+    progress(`wrote ${path.relative(ROOT, out)}`);
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((build) => build.server.close()));
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : error}\n`);
+  process.exit(1);
+});
