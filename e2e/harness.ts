@@ -45,13 +45,29 @@ export type AppPage = {
   context: BrowserContext;
   consoleMessages: string[];
   pageErrors: string[];
+  // URLs of the requests that completed, in the order they did.
+  finishedRequests: string[];
+};
+
+export type OpenOptions = {
+  storage?: Record<string, string>;
+  // The page's clock, faked from its first script on: 'running' flows with real time and can be
+  // run forward (`settleTestAds`); 'paused' fires no timer until the test runs it.
+  clock?: 'running' | 'paused';
+  // Safe-area insets the page sees, as on a phone with a notch and a gesture bar.
+  safeArea?: { top: number; bottom: number };
+  // Runs just before the app loads: routes, init scripts, listeners of the test's own.
+  prepare?: (page: Page) => Promise<unknown>;
+  // Requests the test makes fail on purpose: their error responses and Chromium's own network
+  // lines about them are not collected.
+  deliberateFailures?: RegExp;
 };
 
 // A phone-sized page; every console message and page error is collected for the tests to check.
 export async function openApp(
   browser: Browser,
   urlPath = '/',
-  options: { storage?: Record<string, string> } = {},
+  options: OpenOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
@@ -66,20 +82,138 @@ export async function openApp(
     );
   }
   const page = await context.newPage();
+  if (options.clock) {
+    await page.clock.install();
+    if (options.clock === 'paused') await page.clock.pauseAt(Date.now());
+  }
+  if (options.safeArea) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { left: 0, right: 0, ...options.safeArea },
+    });
+  }
   const consoleMessages: string[] = [];
   const pageErrors: string[] = [];
-  page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
+  const finishedRequests: string[] = [];
+  const deliberate = (url: string) => options.deliberateFailures?.test(url) ?? false;
+  page.on('console', (message) => {
+    const entry = { type: message.type(), text: message.text(), url: message.location().url };
+    if (!isBrowserNetworkLine(entry) || !deliberate(entry.url))
+      consoleMessages.push(`${entry.type}: ${entry.text}`);
+  });
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   page.on('response', (response) => {
-    if (response.status() >= 400)
+    if (response.status() >= 400 && !deliberate(response.url()))
       consoleMessages.push(`response ${response.status()} ${response.url()}`);
   });
+  page.on('requestfinished', (request) => finishedRequests.push(request.url()));
+  await options.prepare?.(page);
   await page.goto(origin() + urlPath);
-  return { page, context, consoleMessages, pageErrors };
+  return { page, context, consoleMessages, pageErrors, finishedRequests };
 }
+
+// The web test ads answer 150 to 400 ms after they are requested (src/platform/adsSdk/index.web.tsx).
+export const testAdDelay = { shortest: 150, longest: 400 };
+
+// Runs the clock of a page opened with `clock` past the longest test-ad delay: every ad requested
+// so far has then loaded or failed.
+export const settleTestAds = (page: Page) => page.clock.runFor(testAdDelay.longest + 100);
+
+// Resolves once the page has drawn two more frames and run the tasks queued after them: work
+// scheduled for after the next frame has had its turn.
+export const nextFrames = (page: Page) =>
+  page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))',
+  );
 
 // The launch notice was already seen: most tests start past it.
 export const noticeSeen = { 'prefs.launchNoticeShown': 'true' };
+
+// One browser for a test file, and an `open` that opens app pages in it with the given defaults.
+// After each test its pages are closed and checked: none may have logged to the console, had an
+// error response or thrown.
+export function appSession(defaults: OpenOptions = {}) {
+  let browser: Browser;
+  const opened: AppPage[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  afterEach(async () => {
+    const pages = opened.splice(0);
+    await Promise.all(pages.map((app) => app.context.close()));
+    for (const { consoleMessages, pageErrors } of pages) {
+      expect({ consoleMessages, pageErrors }).toEqual({ consoleMessages: [], pageErrors: [] });
+    }
+  });
+  return async (urlPath = '/', options: OpenOptions = {}): Promise<AppPage> => {
+    const app = await openApp(browser, urlPath, { ...defaults, ...options });
+    opened.push(app);
+    return app;
+  };
+}
+
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+// A page card of the dashboard grid, by its title.
+export const pageCard = (page: Page, title: string) =>
+  page.getByTestId('dashboard').getByRole('button', { name: title, exact: true });
+
+// The web view of the custom page with this title. Pages below the top one keep their frames, so
+// a frame is named by its page.
+const frameSelector = (title: string) => `iframe[title=${JSON.stringify(title)}]`;
+export const customPageFrame = (page: Page, title: string) =>
+  page.frameLocator(frameSelector(title));
+
+// A script text that finds the document of a custom page's frame from the app's side: the frame
+// itself runs no script.
+const frameDocumentScript = (title: string) =>
+  `document.querySelector(${JSON.stringify(frameSelector(title))})?.contentDocument`;
+
+// The document in a custom page's frame: its path and hash, and whether it carries the mark of
+// `markFrameDocument`. Null without a frame.
+export const frameDocument = (page: Page, title: string) =>
+  page.evaluate(`(() => {
+    const frameDocument = ${frameDocumentScript(title)};
+    if (!frameDocument) return null;
+    const url = new URL(frameDocument.URL);
+    return {
+      path: url.pathname + url.hash,
+      marked: frameDocument.documentElement.hasAttribute('data-test-mark'),
+    };
+  })()`) as Promise<{ path: string; marked: boolean } | null>;
+
+// Marks the document now in a custom page's frame: a later `frameDocument` tells whether the
+// frame still shows that very document rather than a new load of it.
+export async function markFrameDocument(page: Page, title: string): Promise<void> {
+  await page.evaluate(
+    `(${frameDocumentScript(title)}).documentElement.setAttribute('data-test-mark', '')`,
+  );
+}
+
+// Puts a link of the test's own at the top of the document in a custom page's frame.
+export async function addFrameLink(
+  page: Page,
+  title: string,
+  link: { id: string; href: string },
+): Promise<void> {
+  await page.evaluate(`(() => {
+    const frameDocument = ${frameDocumentScript(title)};
+    const anchor = frameDocument.createElement('a');
+    anchor.id = ${JSON.stringify(link.id)};
+    anchor.setAttribute('href', ${JSON.stringify(link.href)});
+    anchor.textContent = ${JSON.stringify(link.href)};
+    frameDocument.body.prepend(anchor);
+  })()`);
+}
+
+// The links the app handed to the web launcher, in order.
+export const launchedLinks = (page: Page) =>
+  page.evaluate('window.__launchedLinks ?? []') as Promise<string[]>;
+
+// The heading of the packaged document a custom page shows.
+export const customPageHeading = (page: Page, title: string) =>
+  page.frameLocator('iframe').locator('h1', { hasText: title });
 
 function control(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -138,4 +272,68 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(dir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+export type ConsoleEntry = { type: string; text: string; url: string };
+
+// Every console message of the page from now on, with the address of the script or request it
+// names.
+export function recordConsole(page: Page): ConsoleEntry[] {
+  const entries: ConsoleEntry[] = [];
+  page.on('console', (message) =>
+    entries.push({ type: message.type(), text: message.text(), url: message.location().url }),
+  );
+  return entries;
+}
+
+// Chromium prints this line itself for every request that fails or answers with an error status;
+// it comes from the browser's network layer, not from the app.
+const BROWSER_NETWORK_ERROR =
+  /^Failed to load resource: (?:the server responded with a status of \d{3} \(.*\)|net::ERR_[A-Z_]+)$/;
+
+const isBrowserNetworkLine = (entry: ConsoleEntry) =>
+  entry.type === 'error' && BROWSER_NETWORK_ERROR.test(entry.text);
+
+// The messages of the app: all but the browser's own lines about requests that the test made fail.
+export function appMessages(entries: readonly ConsoleEntry[], failingUrls: RegExp): ConsoleEntry[] {
+  return entries.filter((entry) => !(isBrowserNetworkLine(entry) && failingUrls.test(entry.url)));
+}
+
+// Headless chromium keeps every page visible (another tab in front, a minimised window and a
+// frozen lifecycle state all leave visibilityState "visible"), so hiding is played in the page:
+// the document reports the state and fires the event that a real tab switch would.
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate(`
+    if (${JSON.stringify(state)} === 'hidden') {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      delete document.visibilityState;
+      delete document.hidden;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+}
+
+// Opens a card's page from the dashboard, waits for its packaged HTML and comes back with the app
+// bar's Back.
+export async function visitPage(page: Page, cardTitle: string, heading: string): Promise<void> {
+  await page.getByRole('button', { name: cardTitle, exact: true }).click();
+  await page.frameLocator('iframe').locator('h1', { hasText: heading }).waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: cardTitle, exact: true }).waitFor();
+}
+
+// Jest hands test code a require of its own; the process still has Node's.
+const nodeRequire = (
+  process as unknown as { getBuiltinModule(name: 'node:module'): typeof import('node:module') }
+)
+  .getBuiltinModule('node:module')
+  .createRequire(__filename);
+
+// Loads app code whose libraries ship only as ES modules, which jest does not transform here:
+// Node loads those libraries, jest the rest.
+export function loadWithEsModules<T>(esModules: readonly string[], load: () => T): T {
+  for (const name of esModules) jest.doMock(name, () => nodeRequire(name));
+  return load();
 }
