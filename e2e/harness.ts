@@ -211,9 +211,9 @@ export async function addFrameLink(
 export const launchedLinks = (page: Page) =>
   page.evaluate('window.__launchedLinks ?? []') as Promise<string[]>;
 
-// The heading of the packaged document a custom page shows.
+// The heading of the packaged document that the custom page with this title shows.
 export const customPageHeading = (page: Page, title: string) =>
-  page.frameLocator('iframe').locator('h1', { hasText: title });
+  customPageFrame(page, title).locator('h1', { hasText: title });
 
 function control(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
   return new Promise((resolve, reject) => {
