@@ -3,22 +3,13 @@ import { Platform, Pressable } from 'react-native';
 
 import { nativeAdManager, type NativeAdManager } from '../ads/NativeAdManager';
 import type { DashboardItem, DashboardPage, PageCard } from '../app/AppDefinition';
-import { resetProcessWide } from '../app/processWide';
 import { createAppDefinition } from '../generated/appDefinition';
 import { dashboardItems } from './pageLookup';
-import { loadAppFonts, renderApp, withPages } from './screenTestKit';
+import { renderApp, withPages, setUpScreenTests } from './screenTestKit';
 
 jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 
-beforeAll(loadAppFonts);
-beforeEach(() => {
-  resetProcessWide();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+setUpScreenTests();
 
 function dashboardOf(definition = createAppDefinition()) {
   const page = definition.pages.find((entry) => entry.page.kind === 'dashboard')!.page;

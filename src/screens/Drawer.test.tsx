@@ -1,21 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { adManagerRegistry } from '../ads/AdManagerRegistry';
-import { resetProcessWide } from '../app/processWide';
 import { createAppDefinition } from '../generated/appDefinition';
-import { loadAppFonts, renderApp } from './screenTestKit';
+import { renderApp, setUpScreenTests } from './screenTestKit';
 
 jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 
-beforeAll(loadAppFonts);
-beforeEach(() => {
-  resetProcessWide();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+setUpScreenTests();
 
 function openDrawer() {
   const definition = createAppDefinition();

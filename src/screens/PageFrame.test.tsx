@@ -2,23 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AppBarAction, PageDefinition } from '../app/AppDefinition';
-import { resetProcessWide } from '../app/processWide';
 import { createAppDefinition } from '../generated/appDefinition';
 import { argbToCss } from './colors';
 import { frameGlyphs } from './GlyphIcon';
-import { loadAppFonts, renderApp, withPages } from './screenTestKit';
+import { renderApp, withPages, setUpScreenTests } from './screenTestKit';
 
 jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 
-beforeAll(loadAppFonts);
-beforeEach(() => {
-  resetProcessWide();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+setUpScreenTests();
 
 const ABOUT = '/about';
 const FIRST_CUSTOM = '/custompage_1629076969_6779c3c19f';

@@ -1,22 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppDefinition, PageDefinition } from '../app/AppDefinition';
-import { resetProcessWide } from '../app/processWide';
 import { createAppDefinition } from '../generated/appDefinition';
-import { loadAppFonts, renderApp, withPages } from './screenTestKit';
+import { renderApp, withPages, setUpScreenTests } from './screenTestKit';
 import { searchPages } from './searchPages';
 
 jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 
-beforeAll(loadAppFonts);
-beforeEach(() => {
-  resetProcessWide();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+setUpScreenTests();
 
 // Custom pages 1 and 4 share a keywords text; page 6 has "boss" exactly, page 3 only further in.
 const keywords: Record<number, string[]> = {

@@ -4,12 +4,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { Text } from 'react-native';
 
 import type { AppDefinition, PageDefinition, PageEntry } from '../app/AppDefinition';
 import { AppDefinitionProvider } from '../app/AppDefinitionContext';
+import { resetProcessWide } from '../app/processWide';
 import { appFonts } from '../app/fonts';
 import { AboutScreen } from './AboutScreen';
 import { DashboardScreen } from './DashboardScreen';
@@ -67,4 +68,17 @@ export function withPages(
     page: change(entry.page, index),
   }));
   return { ...definition, pages };
+}
+
+// Fonts once, then fresh services and fake timers for every test; pending timers run inside act.
+export function setUpScreenTests(): void {
+  beforeAll(loadAppFonts);
+  beforeEach(() => {
+    resetProcessWide();
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
 }
