@@ -98,8 +98,10 @@ export async function openApp(
   const deliberate = (url: string) => options.deliberateFailures?.test(url) ?? false;
   page.on('console', (message) => {
     const entry = { type: message.type(), text: message.text(), url: message.location().url };
-    if (!isBrowserNetworkLine(entry) || !deliberate(entry.url))
-      consoleMessages.push(`${entry.type}: ${entry.text}`);
+    const expected =
+      (isBrowserNetworkLine(entry) && deliberate(entry.url)) ||
+      (options.clock !== undefined && isSandboxRefusal(entry));
+    if (!expected) consoleMessages.push(`${entry.type}: ${entry.text}`);
   });
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   page.on('response', (response) => {
@@ -293,6 +295,14 @@ const BROWSER_NETWORK_ERROR =
 
 const isBrowserNetworkLine = (entry: ConsoleEntry) =>
   entry.type === 'error' && BROWSER_NETWORK_ERROR.test(entry.text);
+
+// Chromium's line when a sandboxed frame refuses a script. The frames of packaged pages run none
+// of the app's, but a fake clock's script is offered to every document and refused there.
+const SANDBOX_REFUSAL =
+  /^Blocked script execution in '[^']*' because the document's frame is sandboxed and the 'allow-scripts' permission is not set\.$/;
+
+const isSandboxRefusal = (entry: ConsoleEntry) =>
+  entry.type === 'error' && SANDBOX_REFUSAL.test(entry.text);
 
 // The messages of the app: all but the browser's own lines about requests that the test made fail.
 export function appMessages(entries: readonly ConsoleEntry[], failingUrls: RegExp): ConsoleEntry[] {
