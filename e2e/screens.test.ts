@@ -24,20 +24,10 @@ const PAGE_TITLES = [
   'Community Tips',
 ];
 const AD = 'native ad';
-const GRID = [
-  'Getting Started',
-  'Controls and Moves',
-  'Zorb Types',
-  AD,
-  'Level Walkthrough',
-  'Secrets and Shortcuts',
-  AD,
-  'Boss Battles',
-  'Power-Ups',
-  'Questions and Answers',
-  AD,
-  'Community Tips',
-];
+// A native ad card follows the third, fifth and eighth page card.
+const GRID = PAGE_TITLES.flatMap((title, index) =>
+  [2, 4, 7].includes(index) ? [title, AD] : title,
+);
 
 const NOTICE_BODY = [
   'We care about your privacy and data security. We keep this app free by showing ads. We\u2019ll partner with Google and use a unique identifier on your device to serve only non-personalized ads.',
@@ -122,10 +112,11 @@ describe('the drawer', () => {
     const { page } = await open('/?testAds=nofill-interstitial');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByTestId('drawer');
-    await eventually(
+    const opened = await eventually(
       () => drawer.boundingBox(),
       (box) => box !== null && Math.abs(box.x) < 0.5,
     );
+    expect(opened?.x).toBeCloseTo(0, 0);
     expect(await drawer.getByRole('heading').innerText()).toBe('Zorbeline');
     const entries = await drawer
       .getByRole('button')
