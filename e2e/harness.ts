@@ -334,6 +334,14 @@ export async function visitPage(page: Page, cardTitle: string, heading: string):
   await page.getByRole('button', { name: cardTitle, exact: true }).waitFor();
 }
 
+// Opens the About page from the app bar and comes back with the browser's back.
+export async function visitAbout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'About', exact: true }).first().click();
+  await page.getByText('VERSION 2.0.10 / 8.2.2').waitFor();
+  await page.goBack();
+  await page.getByTestId('dashboard').waitFor();
+}
+
 // Jest hands test code a require of its own; the process still has Node's.
 const nodeRequire = (
   process as unknown as { getBuiltinModule(name: 'node:module'): typeof import('node:module') }

@@ -6,6 +6,7 @@ import {
   AnalyticsClient,
   createAnalyticsClient,
   PING_INTERVAL_MS,
+  REQUEST_TIMEOUT_MS,
   type HttpGet,
 } from './AnalyticsClient';
 
@@ -154,6 +155,43 @@ describe('ping cycle', () => {
       pingUrl('l=1&f=0', T0),
       pingUrl('l=0&f=1', T0),
       pingUrl('l=0&f=1', T0 + PING_INTERVAL_MS),
+    ]);
+  });
+});
+
+describe('fetch as the HTTP client', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  // Neither ends until the request is aborted.
+  const stalled = (signal: AbortSignal) =>
+    new Promise<never>((_resolve, reject) =>
+      signal.addEventListener('abort', () => reject(new Error('aborted'))),
+    );
+  it.each([
+    ['a reply that never comes', (signal: AbortSignal) => stalled(signal)],
+    [
+      'a body that stops half-way',
+      async (signal: AbortSignal) => ({ text: () => stalled(signal) }) as unknown as Response,
+    ],
+  ])('gives up %s after 30 seconds and pings again 30 minutes later', async (_name, reply) => {
+    const urls: string[] = [];
+    global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+      urls.push(url);
+      return reply(init.signal!);
+    }) as unknown as typeof fetch;
+    createAnalyticsClient(settings, { minimumInterval: 120000 });
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(logged).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(logged.at(-1)).toBe('Error: aborted');
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(urls).toEqual([
+      pingUrl('l=1&f=0', T0),
+      pingUrl('l=0&f=0', T0 + REQUEST_TIMEOUT_MS + PING_INTERVAL_MS),
     ]);
   });
 });

@@ -9,6 +9,7 @@ import { applyRemoteSettings, type RemoteSettingsTarget } from './remoteSettings
 import { requestSignature } from './requestSignature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+export const REQUEST_TIMEOUT_MS = 30 * 1000;
 
 // What the client needs of the interstitial manager: the interval the server may change.
 export type IntervalSetting = { minimumInterval: number };
@@ -17,6 +18,20 @@ export type IntervalSetting = { minimumInterval: number };
 export type HttpGet = (url: string) => Promise<{ text(): Promise<string> }>;
 
 export type AnalyticsClientOptions = { httpGet?: HttpGet };
+
+// fetch has no time limit of its own, and a ping that never ends never arms the next one: the
+// request, body included, is given up after REQUEST_TIMEOUT_MS.
+async function fetchWithTimeout(url: string): Promise<{ text(): Promise<string> }> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    const body = await response.text();
+    return { text: async () => body };
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 const current = processWide<AnalyticsClient>(() => {
   throw new Error('No initialized');
@@ -42,7 +57,7 @@ export class AnalyticsClient {
     options: AnalyticsClientOptions = {},
   ) {
     // fetch keeps no client object to open or close: pings and events share it.
-    this.httpGet = options.httpGet ?? ((url) => fetch(url));
+    this.httpGet = options.httpGet ?? fetchWithTimeout;
     this.remoteTarget = {
       setAdsEnabled: (enabled) => {
         this.enabledByServer = enabled;

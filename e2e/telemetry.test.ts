@@ -1,0 +1,183 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { buildSettingsFrom } from '../buildSettings';
+import type * as AnalyticsQuery from '../src/telemetry/analyticsQuery';
+import type * as RequestSignature from '../src/telemetry/requestSignature';
+import {
+  eventually,
+  launchBrowser,
+  loadWithEsModules,
+  noticeSeen,
+  openApp,
+  origin,
+  recordConsole,
+  server,
+  setVisibility,
+  settleTestAds,
+  visitAbout,
+  visitPage,
+  type ConsoleEntry,
+} from './harness';
+
+// The client's own request code, run in node: it imports nothing of the UI toolkit.
+const { buildEventUrl, requestSignature } = loadWithEsModules(
+  ['@noble/hashes/hmac.js', '@noble/hashes/legacy.js', '@noble/hashes/utils.js', '@scure/base'],
+  () => ({
+    ...(require('../src/telemetry/analyticsQuery') as typeof AnalyticsQuery),
+    ...(require('../src/telemetry/requestSignature') as typeof RequestSignature),
+  }),
+);
+
+const settings = buildSettingsFrom(process.env);
+const dsnPublicKey = new URL(settings.crashReportDsn).username;
+const identity = {
+  release: `${settings.appId}+8.2.2+3001@2.0.10`,
+  user: { id: settings.crashReportProjectNumber },
+  tags: {
+    builderVersion: '2.0.10',
+    appId: settings.appId,
+    appVersion: '8.2.2',
+    versionCode: '3001',
+  },
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => server.reset());
+
+const records = () => server.records();
+
+// A script text: the test's transpiled functions would not run in the page.
+const uncaught = {
+  'an error thrown in a timer': (message: string) =>
+    `setTimeout(() => { throw new Error(${JSON.stringify(message)}); })`,
+  'a rejection nobody handles': (message: string) =>
+    `void Promise.reject(new Error(${JSON.stringify(message)}))`,
+};
+
+async function dashboard(path = '/?testAds=nofill-interstitial') {
+  const app = await openApp(browser, path, { storage: noticeSeen });
+  await app.page.getByTestId('dashboard').waitFor();
+  return app;
+}
+
+describe('pings', () => {
+  it('sends a launch ping, then a resume ping when the hidden page is shown again', async () => {
+    const { page, context } = await dashboard();
+    const launch = await eventually(records, (r) => r.pings.length === 1);
+    expect(launch.pings.map((ping) => ping.query)).toEqual([
+      { _v: '3', a: settings.analyticsAppKey, l: '1', f: '0', _cb: expect.stringMatching(/^\d+$/) },
+    ]);
+
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    const resumed = await eventually(records, (r) => r.pings.length === 2);
+    expect(resumed.pings[1].query).toMatchObject({ l: '0', f: '1' });
+    expect(resumed.rejected).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('impression events', () => {
+  const client = {
+    baseUrl: origin(),
+    appKey: settings.analyticsAppKey,
+    signingKey: settings.analyticsSigningKey,
+    enabled: true,
+  };
+  const t = String(Date.now());
+  const signed = new URL(
+    buildEventUrl(client, { nowMs: Number(t), signature: requestSignature(client, Number(t)) }),
+  );
+  const withValue = (key: string, value: string) => {
+    const url = new URL(signed);
+    url.searchParams.set(key, value);
+    return url;
+  };
+  const send = (url: URL) => server.get(url.pathname + url.search);
+
+  it('accepts the URL the client builds and signs', async () => {
+    await send(signed);
+    const { events, rejected } = await records();
+    expect(events.map((event) => event.query)).toEqual([Object.fromEntries(signed.searchParams)]);
+    expect(rejected).toEqual([]);
+  });
+
+  it.each([
+    ['a later "t"', withValue('t', String(Number(t) + 1))],
+    ['a changed "_s"', withValue('_s', 'a' + signed.searchParams.get('_s')!.slice(1))],
+  ])('rejects the signed URL with %s', async (_name, tampered) => {
+    expect(tampered.href).not.toBe(signed.href);
+    await expect(send(tampered)).rejects.toThrow(/: 403 /);
+    const { events, rejected } = await records();
+    expect(events).toEqual([]);
+    expect(rejected).toEqual([
+      expect.objectContaining({ path: '/v3/event/', status: 403, reason: 'bad signature' }),
+    ]);
+  });
+});
+
+describe('crash reports', () => {
+  it.each(Object.entries(uncaught))(
+    '%s reaches the ingest with the identity, unseen, and the app goes on',
+    async (_name, script) => {
+      const app = await dashboard();
+      const entries = recordConsole(app.page);
+      const message = `uncaught at ${Date.now()}`;
+      await app.page.evaluate(script(message));
+
+      // Start-up reported nothing (a failed user-id call or launch check would show here).
+      const { crashes } = await eventually(records, (r) => r.crashes.length > 0);
+      expect(crashes).toEqual([
+        expect.objectContaining({ ...identity, exception: { type: 'Error', value: message } }),
+      ]);
+      await visitPage(app.page, 'Controls and Moves', 'Controls and Moves');
+      expect(await app.page.getByTestId('screen-error').count()).toBe(0);
+      expect(entries).toEqual([]);
+      await app.context.close();
+    },
+  );
+});
+
+describe('secrets', () => {
+  const secrets = [settings.analyticsAppKey, settings.analyticsSigningKey, dsnPublicKey];
+
+  async function session(page: Page) {
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await settleTestAds(page);
+    await page.getByRole('button', { name: 'Getting Started', exact: true }).click();
+    await page.getByTestId('test-interstitial-close').click();
+    const frame = page.frameLocator('iframe');
+    await frame.locator('#link-more').click();
+    await frame.locator('#link-back').waitFor();
+    await page.goBack();
+    await frame.locator('#link-more').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await visitAbout(page);
+    await page.evaluate(uncaught['a rejection nobody handles']('end of session'));
+  }
+
+  it('never shows the app key, the signing key or the DSN key on the console', async () => {
+    let entries: ConsoleEntry[] = [];
+    const app = await openApp(browser, '/', {
+      clock: 'running',
+      prepare: async (page) => {
+        entries = recordConsole(page);
+      },
+    });
+    await session(app.page);
+    // The session did reach every part that holds a key.
+    const seen = await eventually(
+      records,
+      (r) => r.pings.length > 0 && r.events.length > 0 && r.crashes.length > 0,
+    );
+    expect([seen.pings.length, seen.events.length, seen.crashes.length]).toEqual([1, 1, 1]);
+
+    const printed = [...entries.map((entry) => entry.text), ...app.pageErrors].join('\n');
+    for (const secret of secrets) expect(printed).not.toContain(secret);
+    await app.context.close();
+  });
+});
