@@ -37,6 +37,7 @@ afterAll(() => browser.close());
 beforeEach(() => server.reset());
 
 const records = () => server.records();
+const literally = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 const webDir = () => {
   const dir = process.env.E2E_WEB_DIR;
   if (!dir)
@@ -63,8 +64,7 @@ async function start(
 ): Promise<Started> {
   let entries: ConsoleEntry[] = [];
   const requests: Request[] = [];
-  const separator = urlPath.includes('?') ? '&' : '?';
-  const app = await openApp(browser, `${urlPath}${separator}testAds=nofill-interstitial`, {
+  const app = await openApp(browser, `${urlPath}?testAds=nofill-interstitial`, {
     storage: options.storage ?? noticeSeen,
     clock: options.clock,
     prepare: async (page) => {
@@ -156,49 +156,42 @@ describe('analytics server faults', () => {
 
 describe('content faults', () => {
   const file = (name: string) => `**/${CONTROLS.folder}/${name}`;
-  const html = () => fs.readFileSync(path.join(webDir(), CONTROLS.folder, 'index.html'));
   const frame = (page: Page) => page.frameLocator('iframe');
 
   it.each([
     [
       'a missing page file shows the error page',
       'index.html',
-      { status: 404 },
+      () => ({ status: 404 }),
       (page: Page) => frame(page).locator('#error-page').waitFor(),
     ],
     [
       'a truncated page file shows what arrived',
       'index.html',
-      { status: 200, contentType: 'text/html; charset=utf-8', body: 'half' },
+      () => {
+        const bytes = fs.readFileSync(path.join(webDir(), CONTROLS.folder, 'index.html'));
+        return {
+          contentType: 'text/html; charset=utf-8',
+          body: bytes.subarray(0, bytes.length / 2),
+        };
+      },
       (page: Page) => frame(page).locator('h1', { hasText: CONTROLS.title }).waitFor(),
     ],
     [
       'a broken background picture leaves the page readable',
       CONTROLS.background,
-      { status: 200, contentType: 'image/png', body: 'garbage' },
+      () => ({ contentType: 'image/png', body: Buffer.from('\u0000garbage, not a picture\u00ff') }),
       (page: Page) => frame(page).locator('h1', { hasText: CONTROLS.title }).waitFor(),
     ],
-  ] as const)('%s, inside the app frame', async (_name, target, reply, shown) => {
+  ])('%s, inside the app frame', async (_name, target, reply, shown) => {
     const app = await start('/', {
-      prepare: (page) =>
-        page.route(file(target), (route) =>
-          route.fulfill({
-            status: reply.status,
-            contentType: 'contentType' in reply ? reply.contentType : undefined,
-            body:
-              'body' in reply
-                ? reply.body === 'half'
-                  ? html().subarray(0, html().length / 2)
-                  : Buffer.from('\u0000garbage, not a picture\u00ff')
-                : undefined,
-          }),
-        ),
+      prepare: (page) => page.route(file(target), (route) => route.fulfill(reply())),
     });
     await app.page.getByRole('button', { name: CONTROLS.title, exact: true }).click();
     await shown(app.page);
     await app.page.getByRole('button', { name: 'Back', exact: true }).waitFor();
     await app.page.getByRole('button', { name: 'About', exact: true }).waitFor();
-    await expectNoErrorShown(app, new RegExp(target.replace(/\./g, '\\.')));
+    await expectNoErrorShown(app, literally(target));
     await app.close();
   });
 
@@ -214,7 +207,7 @@ describe('content faults', () => {
     );
     expect((await picture!.response())?.status()).toBe(404);
     await visitPage(app.page, CONTROLS.title, CONTROLS.title);
-    await expectNoErrorShown(app, /file_1629077701930\.png/);
+    await expectNoErrorShown(app, literally(CONTROLS.cardPicture));
     await app.close();
   });
 });
@@ -240,6 +233,7 @@ describe('preferences', () => {
 
   it('a store that cannot be opened: the app starts, both reads are reported, no notice', async () => {
     const app = await start('/', {
+      // Nothing stored: were the store readable, the notice would be due.
       storage: {},
       prepare: (page) =>
         page.addInitScript(`

@@ -58,8 +58,8 @@ const uncaught = {
     `void Promise.reject(new Error(${JSON.stringify(message)}))`,
 };
 
-async function dashboard(path = '/?testAds=nofill-interstitial') {
-  const app = await openApp(browser, path, { storage: noticeSeen });
+async function dashboard() {
+  const app = await openApp(browser, '/?testAds=nofill-interstitial', { storage: noticeSeen });
   await app.page.getByTestId('dashboard').waitFor();
   return app;
 }
@@ -88,10 +88,11 @@ describe('impression events', () => {
     signingKey: settings.analyticsSigningKey,
     enabled: true,
   };
-  const t = String(Date.now());
+  const t = Date.now();
   const signed = new URL(
-    buildEventUrl(client, { nowMs: Number(t), signature: requestSignature(client, Number(t)) }),
+    buildEventUrl(client, { nowMs: t, signature: requestSignature(client, t) }),
   );
+  const signature = signed.searchParams.get('_s')!;
   const withValue = (key: string, value: string) => {
     const url = new URL(signed);
     url.searchParams.set(key, value);
@@ -107,10 +108,9 @@ describe('impression events', () => {
   });
 
   it.each([
-    ['a later "t"', withValue('t', String(Number(t) + 1))],
-    ['a changed "_s"', withValue('_s', 'a' + signed.searchParams.get('_s')!.slice(1))],
+    ['a later "t"', withValue('t', String(t + 1))],
+    ['a changed "_s"', withValue('_s', (signature[0] === 'a' ? 'b' : 'a') + signature.slice(1))],
   ])('rejects the signed URL with %s', async (_name, tampered) => {
-    expect(tampered.href).not.toBe(signed.href);
     await expect(send(tampered)).rejects.toThrow(/: 403 /);
     const { events, rejected } = await records();
     expect(events).toEqual([]);
@@ -137,6 +137,7 @@ describe('crash reports', () => {
       await visitPage(app.page, 'Controls and Moves', 'Controls and Moves');
       expect(await app.page.getByTestId('screen-error').count()).toBe(0);
       expect(entries).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
       await app.context.close();
     },
   );
@@ -169,12 +170,14 @@ describe('secrets', () => {
       },
     });
     await session(app.page);
-    // The session did reach every part that holds a key.
+    // The session did reach every part that holds a key; the app's own signed impression event
+    // was accepted.
     const seen = await eventually(
       records,
       (r) => r.pings.length > 0 && r.events.length > 0 && r.crashes.length > 0,
     );
     expect([seen.pings.length, seen.events.length, seen.crashes.length]).toEqual([1, 1, 1]);
+    expect(seen.rejected).toEqual([]);
 
     const printed = [...entries.map((entry) => entry.text), ...app.pageErrors].join('\n');
     for (const secret of secrets) expect(printed).not.toContain(secret);
