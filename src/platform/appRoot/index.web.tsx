@@ -7,7 +7,8 @@ export const registerAppRoot: AppRootApi['registerAppRoot'] = (root, onError) =>
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {
-    onCaughtError: (error) => onError(error),
+    // Caught errors are reported by the error boundary that caught them.
+    onCaughtError: () => {},
     onUncaughtError: (error) => onError(error),
     onRecoverableError: (error) => onError(error),
   }).render(createElement(root));
