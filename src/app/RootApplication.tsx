@@ -21,7 +21,7 @@ import { LAUNCH_NOTICE_ROUTE, launchNoticeCheck } from './LaunchNoticeCheck';
 import { LaunchNoticeDialog } from './LaunchNoticeDialog';
 import { pageRouteScreen } from './PageRoute';
 import { RouteObserver, RouteObserverContext } from './RouteObserver';
-import { buildRouteTable, routePath } from './routeTable';
+import { buildRouteTable, routePath, stateFromPath } from './routeTable';
 import { reportToZone } from './zoneErrors';
 
 const Stack = createNativeStackNavigator();
@@ -62,6 +62,7 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
       config: {
         screens: Object.fromEntries([...routes.keys()].map((name) => [name, routePath(name)])),
       },
+      getStateFromPath: stateFromPath(routes.keys()),
     };
     return {
       routes,

@@ -1,8 +1,10 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import { resetProcessWide } from './processWide';
 import type { AppDefinition, PageEntry } from './AppDefinition';
 import { createAppDefinition } from '../generated/appDefinition';
 import { dashboardItems, NoElementError, pageForRoute } from '../screens/pageLookup';
-import { buildRouteTable, routePath } from './routeTable';
+import { buildRouteTable, routePath, stateFromPath } from './routeTable';
 
 beforeEach(() => resetProcessWide());
 
@@ -47,5 +49,43 @@ describe('the route table', () => {
       cardCache: undefined,
     };
     expect(() => dashboardItems(definition, broken)).toThrow(NoElementError);
+  });
+
+  it("takes a dashboard card from the first entry of the card's route", () => {
+    const definition = createAppDefinition();
+    const [first] = definition.pages;
+    const dashboard = definition.pages[9].page;
+    if (dashboard.kind !== 'dashboard') throw new Error('expected the dashboard');
+    const [cardKey, card] = [...first.cards][0];
+    const later: PageEntry = { ...first, cards: new Map([[cardKey, { ...card }]]) };
+    const withPages = { ...definition, pages: [first, later] } as AppDefinition;
+    const entries = [{ pageRoute: first.page.routeName, cardKey }];
+    const items = dashboardItems(withPages, { ...dashboard, entries, cardCache: undefined });
+    expect(items).toEqual([card]);
+    expect(items[0]).toBe(card);
+  });
+
+  describe('reading a web path', () => {
+    const names = [
+      '/dashboard_1629075327_0c65ac1567',
+      '/custompage_1629076969_6779c3c19f',
+      '/about',
+    ];
+    const config = { screens: Object.fromEntries(names.map((name) => [name, routePath(name)])) };
+
+    it.each([
+      '/dashboard_1629075327_0c65ac1567',
+      '/custompage_1629076969_6779c3c19f?testAds=nofill-banner',
+      '/about/',
+      '//about',
+      '/custompage%5F1629076969_6779c3c19f',
+      '/custompage_1629076969_6779c3c19f/more',
+      '/',
+      '',
+      '/nowhere',
+      '/%E0%A4%A',
+    ])('gives the state the full route configuration gives for %j', (path) => {
+      expect(stateFromPath(names)(path, config)).toEqual(getStateFromPath(path, config));
+    });
   });
 });

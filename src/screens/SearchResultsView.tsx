@@ -23,7 +23,7 @@ export function SearchResultsView({ state, theme, listPadding }: Props) {
         ) : (
           <FlatList
             data={state.pages}
-            keyExtractor={(page, index) => `${index}:${page.routeName}`}
+            keyExtractor={(_, index) => String(index)}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={{ paddingVertical: listPadding }}
             renderItem={({ item: page }) => (

@@ -39,12 +39,21 @@ export function dashboardItems(
   definition: AppDefinition,
   dashboard: DashboardPage,
 ): DashboardItem[] {
-  dashboard.cardCache ??= dashboard.entries.map(({ pageRoute, cardKey }) => {
-    const entry = definition.pages.find((e) => e.page.routeName === pageRoute);
+  dashboard.cardCache ??= resolveEntries(definition, dashboard);
+  return dashboard.cardCache;
+}
+
+// One pass over the pages rather than one per entry: a dashboard can hold a card for every page.
+function resolveEntries(definition: AppDefinition, dashboard: DashboardPage): DashboardItem[] {
+  const firstEntries = new Map<string, PageEntry>();
+  for (const entry of definition.pages) {
+    if (!firstEntries.has(entry.page.routeName)) firstEntries.set(entry.page.routeName, entry);
+  }
+  return dashboard.entries.map(({ pageRoute, cardKey }) => {
+    const entry = firstEntries.get(pageRoute);
     if (!entry) throw new NoElementError(`no page has the route ${pageRoute}`);
     const item = entry.cards.get(cardKey);
     if (!item) throw new NoElementError(`page ${pageRoute} has no card ${cardKey}`);
     return item;
   });
-  return dashboard.cardCache;
 }
