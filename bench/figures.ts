@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import type { AppDefinition } from '../src/app/AppDefinition';
 import { customPages } from '../src/generated/customPages';
@@ -289,6 +289,32 @@ export async function sizes(
   };
 }
 
+type HeapSnapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+};
+
+// Bytes of the JS objects in a heap snapshot: everything but V8's compiled code (which grows as
+// functions get hot and are optimised) and the browser's own native objects.
+async function jsObjectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (!['code', 'native', 'synthetic'].includes(typeNames[nodes[node + type]])) {
+      bytes += nodes[node + size];
+    }
+  }
+  return bytes;
+}
+
 /** Figure 6: the JS heap after 100 open-and-back cycles of a custom page, against after one. */
 export async function memory(browser: Browser, base: WebBuild, cycles: number): Promise<Figure> {
   const target = firstPage();
@@ -301,7 +327,8 @@ export async function memory(browser: Browser, base: WebBuild, cycles: number): 
       // The test ads answer within half a second; their timers would hold what they captured.
       await page.waitForTimeout(600);
       for (let pass = 0; pass < 2; pass++) await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return { used: usedSize, objects: await jsObjectBytes(cdp) };
     };
     const cycle = async () => {
       await card.click();
@@ -314,19 +341,34 @@ export async function memory(browser: Browser, base: WebBuild, cycles: number): 
     const first = await heap();
     for (let done = 1; done < cycles; done++) await cycle();
     const last = await heap();
+    const row = (figure: string, after: number, before: number): Row => ({
+      figure,
+      value: mb(after),
+      baseline: mb(before),
+      ratio: after / before,
+      target: 'growth < 1 MB',
+      met: after - before < 1e6,
+    });
     return {
-      rows: [
-        {
-          figure: `JS heap after ${cycles} open-and-back cycles (vs after 1)`,
-          value: mb(last),
-          baseline: mb(first),
-          ratio: last / first,
-          target: 'growth < 1 MB',
-          met: last - first < 1e6,
-        },
-      ],
       name: 'memory',
-      data: { cycles, page: target.routeName, heapBytes: { first, last, growth: last - first } },
+      rows: [
+        row(`JS heap after ${cycles} open-and-back cycles (vs after 1)`, last.used, first.used),
+        row(
+          '  of it JS objects, compiled code left out (heap snapshot)',
+          last.objects,
+          first.objects,
+        ),
+      ],
+      data: {
+        cycles,
+        page: target.routeName,
+        heapBytes: { first: first.used, last: last.used, growth: last.used - first.used },
+        jsObjectBytes: {
+          first: first.objects,
+          last: last.objects,
+          growth: last.objects - first.objects,
+        },
+      },
     };
   } finally {
     await bench.close();
