@@ -4,7 +4,7 @@ import { createAppDefinition } from '../generated/appDefinition';
 import { registerAppRoot } from '../platform/appRoot';
 import { captureError, configureScope, initCrashReport } from '../platform/crashReport';
 import { runGuarded } from '../platform/guardedZone';
-import { setUserIdentity } from '../telemetry/userIdentity';
+import { runUserIdentityStep } from '../telemetry/userIdentity';
 import { analyticsFlagMember } from './AnalyticsFlagMember';
 import { AppHost, attachRoot } from './AppHost';
 import { configureCrashReportOptions, configureIdentityScope } from './crashReportSetup';
@@ -26,6 +26,6 @@ export function main(): void {
     runAdsStartup,
     appendAnalyticsFlagMember: () => adManagerRegistry.get().append(analyticsFlagMember.get()),
     attachRoot,
-    runUserIdentity: setUserIdentity,
+    runUserIdentityStep,
   });
 }

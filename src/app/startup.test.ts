@@ -42,7 +42,7 @@ function fakeServices(definition: AppDefinition) {
       events.push('flag member appended');
     },
     attachRoot: () => events.push('root attached'),
-    runUserIdentity: async (id) => void events.push(`user id ${id}`),
+    runUserIdentityStep: async (def) => void events.push(`user id ${def.pluginUserId}`),
   };
   return { events, ads, services, registry, definition };
 }
@@ -74,20 +74,6 @@ describe('start-up order', () => {
     await flush();
     expect(events).toContain('captured Error: device info failed');
     expect(events.slice(-2)).toEqual(['root attached', 'user id 123']);
-  });
-
-  it('skips the user-identity step without a user id and sends an empty one', async () => {
-    for (const [pluginUserId, expected] of [
-      [undefined, []],
-      ['', ['user id ']],
-    ] as const) {
-      const definition = { ...createAppDefinition(), pluginUserId };
-      const { events, ads, services } = fakeServices(definition);
-      startApp(definition, services);
-      ads.resolve();
-      await flush();
-      expect(events.filter((e) => e.startsWith('user id'))).toEqual(expected);
-    }
   });
 
   it('appends exactly one analytics flag member, after the managers', async () => {

@@ -9,7 +9,7 @@ export type StartupServices = {
   runAdsStartup(definition: AppDefinition): Promise<void>;
   appendAnalyticsFlagMember(): void;
   attachRoot(definition: AppDefinition): void;
-  runUserIdentity(userId: string): Promise<void>;
+  runUserIdentityStep(definition: AppDefinition): Promise<void>;
 };
 
 // Runs the zone body: crash reporting first, which starts the app runner; the root is attached
@@ -17,10 +17,9 @@ export type StartupServices = {
 export function startApp(definition: AppDefinition, services: StartupServices): void {
   const capture = (error: unknown) => services.captureError(error);
 
+  // The user-identity step is started, not awaited: the first frames do not wait for it.
   const postLaunchStep = async () => {
-    if (definition.pluginUserId !== undefined) {
-      services.runUserIdentity(definition.pluginUserId).catch(capture);
-    }
+    services.runUserIdentityStep(definition).catch(capture);
   };
 
   const attach = () => {
