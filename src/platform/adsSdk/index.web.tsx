@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { callApp, providePlatformSide } from '../channels/index.web';
+import { callApp, providePlatformSide, removePlatformSide } from '../channels/index.web';
 import {
   NATIVE_AD_PLUGIN_CHANNEL,
   type AdsApi,
@@ -157,6 +157,7 @@ providePlatformSide(NATIVE_AD_PLUGIN_CHANNEL, (method, args) => {
   } else if (method === 'disposeController') {
     clearTimeout(nativeAdTimers.get(controllerID));
     nativeAdTimers.delete(controllerID);
+    removePlatformSide(controllerID);
     const remaining = new Map(nativeAds.get());
     remaining.delete(controllerID);
     nativeAds.set(remaining);

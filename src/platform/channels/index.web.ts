@@ -22,6 +22,10 @@ export function providePlatformSide(channel: string, handler: MethodCallHandler)
   platformSides.set(channel, handler);
 }
 
+export function removePlatformSide(channel: string): void {
+  platformSides.delete(channel);
+}
+
 export function callApp(channel: string, method: string, args?: MethodArguments): Promise<unknown> {
   return channels.deliverToApp(channel, method, args);
 }
