@@ -122,7 +122,22 @@ export async function pageOpening(browser: Browser, base: WebBuild, runs: number
 }
 
 // Typed one key at a time; chosen to cover short and long patterns, typos and two-word texts.
-const QUERIES = ['boss', 'castle key', 'dragn', 'secret warp', 'potion', 'lantern rune', 'zorb'];
+const QUERIES = [
+  'boss',
+  'castle key',
+  'dragn',
+  'secret warp',
+  'potion',
+  'lantern rune',
+  'zorb',
+  'ice tower',
+  'mirror spirit',
+  'shortcut',
+  'lava bridge',
+  'gem chest',
+  'storm glide',
+  'forrest cave',
+];
 // The rows the results list draws first (the list's initial render).
 const FIRST_ROWS = 10;
 
