@@ -8,12 +8,12 @@ function cells(row: Row): string[] {
   return [row.figure, row.value, row.baseline, ratio, row.target, met];
 }
 
-// One Markdown table: readable in a terminal and pasted as is into the README.
+// One Markdown table, as Prettier lays it out: readable in a terminal, pasted as is into the README.
 export function formatTable(rows: Row[]): string {
   const lines = [HEADINGS, ...rows.map(cells)];
   const widths = HEADINGS.map((_, column) => Math.max(...lines.map((line) => line[column].length)));
   const format = (line: string[]) =>
     `| ${line.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
-  const rule = `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`;
+  const rule = format(widths.map((width) => '-'.repeat(width)));
   return [format(HEADINGS), rule, ...rows.map((row) => format(cells(row)))].join('\n');
 }
