@@ -369,7 +369,7 @@ export async function memory(browser: Browser, base: WebBuild, cycles: number): 
       rows: [
         row(`JS heap after ${cycles} open-and-back cycles (vs after 1)`, last.used, first.used),
         row(
-          '  of it JS objects, compiled code left out (heap snapshot)',
+          'JS objects alone, compiled code left out (heap snapshot)',
           last.objects,
           first.objects,
         ),
