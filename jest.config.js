@@ -19,11 +19,11 @@ module.exports = {
   projects: [
     app(getIOSPreset(), 'ios'),
     app(getAndroidPreset(), 'android'),
-    {
-      displayName: 'server',
+    ...['server', 'bench'].map((folder) => ({
+      displayName: folder,
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: [`<rootDir>/${folder}`],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-    },
+    })),
   ],
 };
