@@ -4,7 +4,14 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const dir = process.argv[2];
-const expected = ['check-typecheck.json', 'check-lint.json', 'jest-unit.json', 'jest-e2e.json'];
+const expected = [
+  'check-typecheck.json',
+  'check-lint.json',
+  'check-bundle-android.json',
+  'check-bundle-ios.json',
+  'jest-unit.json',
+  'jest-e2e.json',
+];
 let passed = 0;
 let failed = 0;
 for (const name of expected) {

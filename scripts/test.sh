@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check: types, lint, unit and component tests, then the browser tests against the
-# web build. Ends with one line: "N passed, N failed".
+# Runs every check: types, lint, unit and component tests, the Android and iOS bundle exports,
+# then the browser tests against the web build. Ends with one line: "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,11 +19,17 @@ run_check() {
   fi
 }
 
+bash scripts/ensure-chromium.sh
+
 run_check typecheck npm run --silent typecheck
 run_check lint npm run --silent lint
 
 echo "== unit and component tests"
 npx jest --ci --json --outputFile=test-output/jest-unit.json || true
+
+for platform in android ios; do
+  run_check "bundle-$platform" npx expo export --platform "$platform" --output-dir "test-output/bundle-$platform"
+done
 
 echo "== browser tests"
 npx jest --ci -c jest.e2e.config.js --runInBand --json --outputFile=test-output/jest-e2e.json || true
