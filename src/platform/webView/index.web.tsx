@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -113,12 +113,17 @@ class FrameSession {
     this.backWaiters.forEach((resolve) => resolve());
   }
 
-  // Checks the file first; a new document is pushed only once it is known to load.
+  // The frame starts loading the file while it is checked, so the file is not fetched twice in a
+  // row; a new document is pushed only once the check passes. One that fails is taken out of the
+  // frame again.
   async load(url: string): Promise<void> {
     const ticket = ++this.ticket;
-    const ok = await readable(url);
+    const checked = readable(url);
+    this.show(url);
+    const ok = await checked;
     if (ticket !== this.ticket) return;
     if (!ok) {
+      this.restore();
       // The same file failing twice in a row is reported once, so a missing error page cannot
       // loop.
       if (this.lastFailed === url) return;
@@ -127,7 +132,6 @@ class FrameSession {
       return;
     }
     this.lastFailed = null;
-    this.show(url);
     this.stack = [...this.stack.slice(0, this.position + 1), url];
     this.moveTo(this.position + 1);
     if (this.position > 0) {
@@ -172,6 +176,12 @@ class FrameSession {
     this.backWaiters = [];
     waiters.forEach((resolve) => resolve());
     return moved;
+  }
+
+  private restore(): void {
+    const current = this.stack[this.position];
+    if (current) this.show(current);
+    else this.frame.contentWindow?.location.replace('about:blank');
   }
 
   // Replacing the frame's location keeps the frame's own navigations out of the browser history.
@@ -280,7 +290,8 @@ function PackagedFrameWebView({
     void session.load(packagedUrl(assetPath));
     return session;
   });
-  useEffect(() => {
+  // Before the first paint, so the file is asked for with the frame's commit.
+  useLayoutEffect(() => {
     if (!frame.current) return;
     const session = start(frame.current);
     return () => session.dispose();
