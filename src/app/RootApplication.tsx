@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { AdsOverlayHost } from '../ads/AdsOverlayHost';
 import { createNavigationObserver } from '../platform/crashReport';
@@ -72,7 +72,11 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
     };
   }, [definition]);
 
-  if (fontError) reportToZone(fontError);
+  // A font that fails to load is reported once; the app draws with the system font instead.
+  useEffect(() => {
+    if (fontError) reportToZone(fontError);
+  }, [fontError]);
+
   if (!fontsLoaded && !fontError) return null;
 
   return (
