@@ -79,6 +79,20 @@ describe('pings', () => {
     expect(resumed.rejected).toEqual([]);
     await context.close();
   });
+
+  it('does not count a page becoming visible for the first time as a resume', async () => {
+    const { page, context } = await dashboard();
+    await eventually(records, (r) => r.pings.length === 1);
+    await setVisibility(page, 'visible');
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    const after = await eventually(records, (r) => r.pings.length === 2);
+    expect(after.pings.map((ping) => [ping.query.l, ping.query.f])).toEqual([
+      ['1', '0'],
+      ['0', '1'],
+    ]);
+    await context.close();
+  });
 });
 
 describe('impression events', () => {

@@ -1,8 +1,18 @@
 import type { LifecycleApi } from './contract';
 
-// A hidden tab is the browser's background; pagehide ends the page for good.
+// A hidden tab is the browser's background; pagehide ends the page for good. A page opened in a
+// background tab becomes visible without having been paused: that is its start, not a resume.
 export const subscribeLifecycle = ((listener) => {
-  const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  let paused = false;
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') {
+      paused = true;
+      listener('paused');
+    } else if (paused) {
+      paused = false;
+      listener('resumed');
+    }
+  };
   const onPageHide = () => listener('detached');
   document.addEventListener('visibilitychange', onVisibility);
   window.addEventListener('pagehide', onPageHide);
