@@ -12,7 +12,7 @@ export type Glyph = {
   matchTextDirection: boolean;
 };
 
-export type TextStyleSpec = {
+export type TextStyleDefinition = {
   fontFamily: 'Roboto' | 'Lato';
   fontSize: number;
   fontWeight: 300 | 700;
@@ -34,7 +34,7 @@ export type AppTheme = {
   brightness: 'light' | 'dark';
   colors: ThemeColors;
   // Thirteen styles, from the largest display style down to the smallest caption.
-  textStyles: readonly TextStyleSpec[];
+  textStyles: readonly TextStyleDefinition[];
 };
 
 // What an app-bar action or a drawer entry may do with the screen it sits on.
@@ -116,8 +116,8 @@ export type PageCard = {
   readonly shape: CardShape;
   readonly image: string;
   readonly title: string;
-  readonly titleStyle?: TextStyleSpec;
-  readonly descriptionStyle: TextStyleSpec;
+  readonly titleStyle?: TextStyleDefinition;
+  readonly descriptionStyle: TextStyleDefinition;
   readonly iconStyle: { color: Argb; opacity: number; size: number };
   readonly span: GridSpan;
   readonly cardColor: Argb;

@@ -3,7 +3,7 @@ import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import type { TextStyleSpec } from './AppDefinition';
+import type { TextStyleDefinition } from './AppDefinition';
 
 // The glyph table draws FontAwesome 5 in its regular and solid styles only; the others' files
 // would only hold up the first render.
@@ -22,6 +22,6 @@ export const appFonts = {
 };
 
 // The registered face for a family and weight of the definition's text styles.
-export function fontFace(spec: Pick<TextStyleSpec, 'fontFamily' | 'fontWeight'>): string {
-  return spec.fontFamily === 'Lato' ? 'Lato_700Bold' : 'Roboto_300Light';
+export function fontFace(style: Pick<TextStyleDefinition, 'fontFamily' | 'fontWeight'>): string {
+  return style.fontFamily === 'Lato' ? 'Lato_700Bold' : 'Roboto_300Light';
 }

@@ -1,11 +1,11 @@
-import type { AppTheme, Argb, TextStyleSpec, ThemeColors } from '../app/AppDefinition';
+import type { AppTheme, Argb, TextStyleDefinition, ThemeColors } from '../app/AppDefinition';
 import { processWide } from '../app/processWide';
 
 const WHITE = 0xffffffff;
 const sizes = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];
 const colourAt: Record<number, Argb> = { 4: 0xff000000, 6: 0xff00ffff };
 
-const textStyles: readonly TextStyleSpec[] = sizes.map((fontSize, index) => ({
+const textStyles: readonly TextStyleDefinition[] = sizes.map((fontSize, index) => ({
   fontFamily: 'Roboto',
   fontSize,
   fontWeight: 300,

@@ -5,7 +5,7 @@ import type {
   AppTheme,
   Argb,
   PageDefinition,
-  TextStyleSpec,
+  TextStyleDefinition,
 } from '../app/AppDefinition';
 import { fontFace } from '../app/fonts';
 import { argbToCss } from './colors';
@@ -17,8 +17,8 @@ export function pageTheme(definition: AppDefinition, page: PageDefinition): AppT
 // The theme's text styles by their place in the list (0 is the largest display style).
 export const TextRole = { title: 5, headline: 4, subtitle: 6, body: 8, bodySmall: 9 } as const;
 
-export function textStyleOf(spec: TextStyleSpec, color: Argb = spec.color): TextStyle {
-  return { fontFamily: fontFace(spec), fontSize: spec.fontSize, color: argbToCss(color) };
+export function textStyleOf(style: TextStyleDefinition, color: Argb = style.color): TextStyle {
+  return { fontFamily: fontFace(style), fontSize: style.fontSize, color: argbToCss(color) };
 }
 
 export function withOpacity(color: Argb, opacity: number): Argb {
