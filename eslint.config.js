@@ -9,7 +9,6 @@ const platformOnly = [
   'react-native-google-mobile-ads',
   'react-native-webview',
   'expo-device',
-  'expo-linking',
 ];
 
 module.exports = defineConfig([

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 
 import { AdsOverlayHost } from '../ads/AdsOverlayHost';
@@ -109,6 +110,7 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
           </Stack.Navigator>
         </NavigationContainer>
         <AdsOverlayHost />
+        <StatusBar style={definition.theme.brightness === 'dark' ? 'light' : 'dark'} />
       </RouteObserverContext.Provider>
     </AppDefinitionProvider>
   );
