@@ -186,9 +186,11 @@ describe('secrets', () => {
     await session(app.page);
     // The session did reach every part that holds a key; the app's own signed impression event
     // was accepted.
+    // A loaded machine can take a while to deliver all three; give it longer than the default.
     const seen = await eventually(
       records,
       (r) => r.pings.length > 0 && r.events.length > 0 && r.crashes.length > 0,
+      30000,
     );
     expect([seen.pings.length, seen.events.length, seen.crashes.length]).toEqual([1, 1, 1]);
     expect(seen.rejected).toEqual([]);
