@@ -27,6 +27,16 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The `@/` alias of tsconfig.json, with the platform suffixes Metro resolves.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.jsx', '.json'],
+        },
+      },
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.{ts,tsx}'],
     rules: {

@@ -4,6 +4,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@noble/.*|@scure/.*|react-native-.*|fuse\\.js))',
 ];
 
+// The `@/` import alias of tsconfig.json.
+const aliases = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 function app(preset, displayName) {
   const { watchPlugins, ...rest } = preset;
   return {
@@ -11,6 +14,7 @@ function app(preset, displayName) {
     displayName,
     roots: ['<rootDir>/src', '<rootDir>/plugins'],
     transformIgnorePatterns,
+    moduleNameMapper: { ...rest.moduleNameMapper, ...aliases },
     setupFiles: [...(rest.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
   };
 }
@@ -24,6 +28,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: [`<rootDir>/${folder}`],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: aliases,
     })),
   ],
 };

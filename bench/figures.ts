@@ -4,9 +4,9 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
-import type { AppDefinition } from '../src/app/AppDefinition';
+import type { AppDefinition } from '../src/app/definition/AppDefinition';
 import { customPages } from '../src/generated/customPages';
-import { searchPages } from '../src/screens/searchPages';
+import { searchPages } from '../src/screens/search/searchPages';
 import { benchPage, nextFrame } from './benchPage';
 import type { WebBuild } from './builds';
 import { STATIC_DASHBOARD } from './staticDashboard';

@@ -1,9 +1,9 @@
-import type { DashboardItem } from '../src/app/AppDefinition';
+import type { DashboardItem } from '../src/app/definition/AppDefinition';
 import { NATIVE_AD_CARD_IDS, nativeAdCard, pageCard } from '../src/generated/cards';
 import { customPages } from '../src/generated/customPages';
 import { DASHBOARD_ROUTE, dashboardPage } from '../src/generated/dashboard';
 import { appTheme } from '../src/generated/theme';
-import { argbToCss } from '../src/screens/colors';
+import { argbToCss } from '../src/screens/theme/colors';
 
 export const STATIC_DASHBOARD = 'bench-static-dashboard.html';
 

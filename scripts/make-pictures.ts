@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-import type { Argb } from '../src/app/AppDefinition';
+import type { Argb } from '../src/app/definition/AppDefinition';
 import { NATIVE_AD_CARD_IDS, nativeAdCard, pageCard } from '../src/generated/cards';
 import { customPages } from '../src/generated/customPages';
 import { dashboardPage } from '../src/generated/dashboard';

@@ -1,5 +1,5 @@
-import type { PageDefinition } from '../app/AppDefinition';
-import { customPages } from '../generated/customPages';
+import type { PageDefinition } from '@/app/definition/AppDefinition';
+import { customPages } from '@/generated/customPages';
 import {
   AdManagerRegistry,
   ConcurrentModificationError,

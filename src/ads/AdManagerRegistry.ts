@@ -1,5 +1,5 @@
-import type { PageDefinition } from '../app/AppDefinition';
-import { processWide } from '../app/processWide';
+import type { PageDefinition } from '@/app/definition/AppDefinition';
+import { processWide } from '@/app/processWide';
 
 export type AdManager = {
   // True when the manager takes over the opening and runs the continuation itself later.

@@ -1,6 +1,6 @@
-import { processWide } from '../app/processWide';
-import type { AndroidDeviceInfo } from '../platform/deviceInfo/contract';
-import { getAndroidDeviceInfo } from '../platform/deviceInfo';
+import { processWide } from '@/app/processWide';
+import type { AndroidDeviceInfo } from '@/platform/deviceInfo/contract';
+import { getAndroidDeviceInfo } from '@/platform/deviceInfo';
 
 // Asks the device-information plug-in once; later callers share the answer.
 export class DeviceInfoCache {

@@ -1,6 +1,6 @@
-import { log } from '../app/LogHook';
-import { processWide } from '../app/processWide';
-import { initializeAdsSdk } from '../platform/adsSdk';
+import { log } from '@/app/LogHook';
+import { processWide } from '@/app/processWide';
+import { initializeAdsSdk } from '@/platform/adsSdk';
 
 const prepared = processWide(() => ({ done: false }));
 

@@ -1,27 +1,27 @@
 import { Platform } from 'react-native';
 
-import type { AppDefinition } from '../app/AppDefinition';
-import { resetProcessWide } from '../app/processWide';
-import { createAppDefinition } from '../generated/appDefinition';
-import { getAndroidDeviceInfo } from '../platform/deviceInfo';
-import type { DeviceInfoApi } from '../platform/deviceInfo/contract';
-import { createAnalyticsClient } from '../telemetry/AnalyticsClient';
+import type { AppDefinition } from '@/app/definition/AppDefinition';
+import { resetProcessWide } from '@/app/processWide';
+import { createAppDefinition } from '@/generated/appDefinition';
+import { getAndroidDeviceInfo } from '@/platform/deviceInfo';
+import type { DeviceInfoApi } from '@/platform/deviceInfo/contract';
+import { createAnalyticsClient } from '@/telemetry/AnalyticsClient';
 import { adManagerRegistry } from './AdManagerRegistry';
 import { AdPersonalizationConsent, adPersonalizationConsent } from './AdPersonalizationConsent';
-import { bannerAdManager } from './BannerAdManager';
-import { interstitialAdManager } from './InterstitialAdManager';
-import { nativeAdManager } from './NativeAdManager';
+import { bannerAdManager } from '@/ads/banner/BannerAdManager';
+import { interstitialAdManager } from '@/ads/interstitial/InterstitialAdManager';
+import { nativeAdManager } from '@/ads/native/NativeAdManager';
 import { runAdsStartup } from './adsStartup';
-import { FakeInterstitialSdk } from './testing/fakeInterstitialSdk';
+import { FakeInterstitialSdk } from '@/testing/fakeInterstitialSdk';
 
 const mockSdk = new FakeInterstitialSdk();
-jest.mock('../platform/adsSdk', () => ({
+jest.mock('@/platform/adsSdk', () => ({
   initializeAdsSdk: async () => {},
   loadInterstitialAd: (...args: Parameters<FakeInterstitialSdk['loadInterstitialAd']>) =>
     mockSdk.loadInterstitialAd(...args),
 }));
-jest.mock('../platform/deviceInfo', () => ({ getAndroidDeviceInfo: jest.fn() }));
-jest.mock('../telemetry/AnalyticsClient', () => ({ createAnalyticsClient: jest.fn() }));
+jest.mock('@/platform/deviceInfo', () => ({ getAndroidDeviceInfo: jest.fn() }));
+jest.mock('@/telemetry/AnalyticsClient', () => ({ createAnalyticsClient: jest.fn() }));
 
 const flush = () => new Promise(setImmediate);
 const deviceInfo = jest.mocked(getAndroidDeviceInfo as DeviceInfoApi['getAndroidDeviceInfo']);

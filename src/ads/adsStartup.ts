@@ -1,13 +1,16 @@
 import { Platform } from 'react-native';
 
-import type { AppDefinition } from '../app/AppDefinition';
-import { createAnalyticsClient } from '../telemetry/AnalyticsClient';
+import type { AppDefinition } from '@/app/definition/AppDefinition';
+import { createAnalyticsClient } from '@/telemetry/AnalyticsClient';
 import { adManagerRegistry } from './AdManagerRegistry';
 import { adPersonalizationConsent } from './AdPersonalizationConsent';
-import { bannerAdManager } from './BannerAdManager';
+import { bannerAdManager } from '@/ads/banner/BannerAdManager';
 import { deviceInfoCache } from './DeviceInfoCache';
-import { InterstitialAdManager, interstitialAdManager } from './InterstitialAdManager';
-import { nativeAdManager } from './NativeAdManager';
+import {
+  InterstitialAdManager,
+  interstitialAdManager,
+} from '@/ads/interstitial/InterstitialAdManager';
+import { nativeAdManager } from '@/ads/native/NativeAdManager';
 
 // Ads need Android 4.4W (API level 20) or newer; older devices run without any.
 const MIN_ANDROID_API_LEVEL = 20;

@@ -1,8 +1,8 @@
-import { BannerUnit } from '../ads/BannerUnit';
-import { InterstitialUnit } from '../ads/InterstitialUnit';
-import { NativeUnit } from '../ads/NativeUnit';
-import { prepareAdsSdkOnce } from '../ads/adsSdkPreparation';
-import { buildSettings } from '../app/buildSettings';
+import { BannerUnit } from '@/ads/banner/BannerUnit';
+import { InterstitialUnit } from '@/ads/interstitial/InterstitialUnit';
+import { NativeUnit } from '@/ads/native/NativeUnit';
+import { prepareAdsSdkOnce } from '@/ads/adsSdkPreparation';
+import { buildSettings } from '@/app/buildSettings';
 
 // Building the first interstitial or banner list also starts the ads SDK (once per process).
 export function interstitialAdUnits(): InterstitialUnit[] {

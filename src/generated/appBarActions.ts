@@ -1,5 +1,5 @@
-import type { AppBarAction } from '../app/AppDefinition';
-import { processWide } from '../app/processWide';
+import type { AppBarAction } from '@/app/definition/AppDefinition';
+import { processWide } from '@/app/processWide';
 
 export const ABOUT_ROUTE = '/about';
 

@@ -1,8 +1,8 @@
-import { resetProcessWide } from '../app/processWide';
-import { dashboardItems } from '../screens/pageLookup';
+import { resetProcessWide } from '@/app/processWide';
+import { dashboardItems } from '@/app/navigation/pageLookup';
 import { createAppDefinition } from './appDefinition';
 
-jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
+jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 
 const { initializeAdsSdk } = jest.requireMock('../platform/adsSdk') as {
   initializeAdsSdk: jest.Mock;

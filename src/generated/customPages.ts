@@ -1,5 +1,5 @@
-import type { Argb, CustomPage } from '../app/AppDefinition';
-import { processWide } from '../app/processWide';
+import type { Argb, CustomPage } from '@/app/definition/AppDefinition';
+import { processWide } from '@/app/processWide';
 import { aboutAction } from './appBarActions';
 import { pageThemeOf } from './theme';
 

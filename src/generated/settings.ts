@@ -3,9 +3,9 @@ import type {
   AnalyticsSettings,
   ConsentNotice,
   CrashReportSettings,
-} from '../app/AppDefinition';
-import { buildSettings } from '../app/buildSettings';
-import { processWide } from '../app/processWide';
+} from '@/app/definition/AppDefinition';
+import { buildSettings } from '@/app/buildSettings';
+import { processWide } from '@/app/processWide';
 
 const analytics = processWide<AnalyticsSettings>(() => {
   const settings = buildSettings();

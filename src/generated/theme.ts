@@ -1,5 +1,10 @@
-import type { AppTheme, Argb, TextStyleDefinition, ThemeColors } from '../app/AppDefinition';
-import { processWide } from '../app/processWide';
+import type {
+  AppTheme,
+  Argb,
+  TextStyleDefinition,
+  ThemeColors,
+} from '@/app/definition/AppDefinition';
+import { processWide } from '@/app/processWide';
 
 const WHITE = 0xffffffff;
 const sizes = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];

@@ -8,25 +8,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { Text } from 'react-native';
 
-import { adManagerRegistry, type AdManagerRegistry } from '../ads/AdManagerRegistry';
-import type { CustomPage } from '../app/AppDefinition';
-import { AppDefinitionProvider } from '../app/AppDefinitionContext';
-import { appFonts } from '../app/fonts';
-import { resetProcessWide } from '../app/processWide';
-import { setZoneErrorHandler } from '../app/zoneErrors';
-import { createAppDefinition } from '../generated/appDefinition';
+import { adManagerRegistry, type AdManagerRegistry } from '@/ads/AdManagerRegistry';
+import type { CustomPage } from '@/app/definition/AppDefinition';
+import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
+import { appFonts } from '@/app/startup/fonts';
+import { resetProcessWide } from '@/app/processWide';
+import { setZoneErrorHandler } from '@/app/zoneErrors';
+import { createAppDefinition } from '@/generated/appDefinition';
 import {
   ALLOW,
   CANCEL,
   type PackagedWebViewProps,
   type WebViewController,
-} from '../platform/webView/contract';
+} from '@/platform/webView/contract';
 import { customPageBack, CustomPageScreen, ERROR_PAGE_ASSET } from './CustomPageScreen';
 
-jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
+jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 // The screen against its web view's contract: the test plays the web view.
 const mockWebView: { props: PackagedWebViewProps | null } = { props: null };
-jest.mock('../platform/webView', () => ({
+jest.mock('@/platform/webView', () => ({
   PackagedWebView: (props: PackagedWebViewProps) => {
     mockWebView.props = props;
     return null;

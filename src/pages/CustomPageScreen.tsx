@@ -2,13 +2,13 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { CustomPage } from '../app/AppDefinition';
-import { useAppDefinition } from '../app/AppDefinitionContext';
-import { reportToZone } from '../app/zoneErrors';
-import { PackagedWebView } from '../platform/webView';
-import { CANCEL, type WebViewController } from '../platform/webView/contract';
-import { PageScaffold } from '../screens/PageScaffold';
-import { useScreenContext } from '../screens/useScreenContext';
+import type { CustomPage } from '@/app/definition/AppDefinition';
+import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
+import { reportToZone } from '@/app/zoneErrors';
+import { PackagedWebView } from '@/platform/webView';
+import { CANCEL, type WebViewController } from '@/platform/webView/contract';
+import { PageScaffold } from '@/screens/components/PageScaffold';
+import { useScreenContext } from '@/screens/hooks/useScreenContext';
 import { routeLink } from './linkRouter';
 import { webViewOptions } from './webViewOptions';
 

@@ -1,4 +1,4 @@
-import { canLaunch, launch } from '../platform/urlLauncher';
+import { canLaunch, launch } from '@/platform/urlLauncher';
 
 // Hands a link to the system (browser, store, dialler, mail or messages).
 export async function launchExternal(link: string): Promise<void> {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { createAppDefinition } from '../generated/appDefinition';
-import { ALLOW, CANCEL } from '../platform/webView/contract';
+import { createAppDefinition } from '@/generated/appDefinition';
+import { ALLOW, CANCEL } from '@/platform/webView/contract';
 import { decideNavigation, type RoutedNavigation } from './linkRouter';
 
 const { pages } = createAppDefinition();

@@ -1,10 +1,10 @@
 import { Linking } from 'react-native';
 
-import { adManagerRegistry, type AdManagerRegistry } from '../ads/AdManagerRegistry';
-import { setLogHook } from '../app/LogHook';
-import { resetProcessWide } from '../app/processWide';
-import { createAppDefinition } from '../generated/appDefinition';
-import { ALLOW, CANCEL } from '../platform/webView/contract';
+import { adManagerRegistry, type AdManagerRegistry } from '@/ads/AdManagerRegistry';
+import { setLogHook } from '@/app/LogHook';
+import { resetProcessWide } from '@/app/processWide';
+import { createAppDefinition } from '@/generated/appDefinition';
+import { ALLOW, CANCEL } from '@/platform/webView/contract';
 import { decideNavigation, routeLink } from './linkRouter';
 
 const definition = createAppDefinition();

@@ -1,7 +1,12 @@
-import type { AppDefinition, PageDefinition, PageEntry, ScreenContext } from '../app/AppDefinition';
-import { log } from '../app/LogHook';
-import { ALLOW, CANCEL, type NavigationDecision } from '../platform/webView/contract';
-import { openPage } from '../screens/openPage';
+import type {
+  AppDefinition,
+  PageDefinition,
+  PageEntry,
+  ScreenContext,
+} from '@/app/definition/AppDefinition';
+import { log } from '@/app/LogHook';
+import { ALLOW, CANCEL, type NavigationDecision } from '@/platform/webView/contract';
+import { openPage } from '@/app/navigation/openPage';
 import { launchExternal } from './launchExternal';
 
 export type NavigationEffect =

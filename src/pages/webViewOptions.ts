@@ -1,4 +1,4 @@
-import type { WebViewOptions } from '../platform/webView/contract';
+import type { WebViewOptions } from '@/platform/webView/contract';
 
 // The settings a custom page's web view runs with. Besides the values this screen changes, the
 // groups hold the ones the packaged pages rely on, so that they bind whichever web view is used.

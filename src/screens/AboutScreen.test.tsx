@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setLogHook } from '../app/LogHook';
-import { resetProcessWide } from '../app/processWide';
-import { createAppDefinition } from '../generated/appDefinition';
-import { launchExternal } from '../pages/launchExternal';
-import { loadAppFonts, renderApp } from './screenTestKit';
+import { setLogHook } from '@/app/LogHook';
+import { resetProcessWide } from '@/app/processWide';
+import { createAppDefinition } from '@/generated/appDefinition';
+import { launchExternal } from '@/pages/launchExternal';
+import { loadAppFonts, renderApp } from '@/testing/screenTestKit';
 
-jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
-jest.mock('../pages/launchExternal', () => ({ launchExternal: jest.fn() }));
+jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
+jest.mock('@/pages/launchExternal', () => ({ launchExternal: jest.fn() }));
 
 const launch = launchExternal as jest.Mock;
 let messages: string[];

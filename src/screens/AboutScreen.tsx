@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AboutPage } from '../app/AppDefinition';
-import { useAppDefinition } from '../app/AppDefinitionContext';
-import { log } from '../app/LogHook';
-import { launchExternal } from '../pages/launchExternal';
-import { argbToCss } from './colors';
-import { PageScaffold } from './PageScaffold';
-import { pageTheme, TextRole, textStyleOf } from './pageTheme';
+import type { AboutPage } from '@/app/definition/AppDefinition';
+import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
+import { log } from '@/app/LogHook';
+import { launchExternal } from '@/pages/launchExternal';
+import { argbToCss } from '@/screens/theme/colors';
+import { PageScaffold } from '@/screens/components/PageScaffold';
+import { pageTheme, TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 
 export function AboutScreen({ page }: { page: AboutPage }) {
   const definition = useAppDefinition();

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, Pressable } from 'react-native';
 
-import { nativeAdManager, type NativeAdManager } from '../ads/NativeAdManager';
-import type { DashboardItem, DashboardPage, PageCard } from '../app/AppDefinition';
-import { createAppDefinition } from '../generated/appDefinition';
-import { dashboardItems } from './pageLookup';
-import { renderApp, withPages, setUpScreenTests } from './screenTestKit';
+import { nativeAdManager, type NativeAdManager } from '@/ads/native/NativeAdManager';
+import type { DashboardItem, DashboardPage, PageCard } from '@/app/definition/AppDefinition';
+import { createAppDefinition } from '@/generated/appDefinition';
+import { dashboardItems } from '@/app/navigation/pageLookup';
+import { renderApp, withPages, setUpScreenTests } from '@/testing/screenTestKit';
 
-jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
+jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 
 setUpScreenTests();
 

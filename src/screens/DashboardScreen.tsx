@@ -11,16 +11,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppTheme, DashboardItem, DashboardPage } from '../app/AppDefinition';
-import { useAppDefinition } from '../app/AppDefinitionContext';
-import { appBarSurface } from './AppBar';
-import { CardRemovalContext, type CardRemovalNotice } from './CardRemoval';
-import { NativeAdCard } from './NativeAdCard';
-import { PageCard } from './PageCard';
-import { PageFrame, type HeaderParts } from './PageFrame';
-import { dashboardItems } from './pageLookup';
-import { pageTheme } from './pageTheme';
-import { useAnimatedTarget } from './useAnimatedTarget';
+import type { AppTheme, DashboardItem, DashboardPage } from '@/app/definition/AppDefinition';
+import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
+import { appBarSurface } from '@/screens/components/AppBar';
+import { CardRemovalContext, type CardRemovalNotice } from '@/screens/cards/CardRemoval';
+import { NativeAdCard } from '@/screens/cards/NativeAdCard';
+import { PageCard } from '@/screens/cards/PageCard';
+import { PageFrame, type HeaderParts } from '@/screens/components/PageFrame';
+import { dashboardItems } from '@/app/navigation/pageLookup';
+import { pageTheme } from '@/screens/theme/pageTheme';
+import { useAnimatedTarget } from '@/screens/hooks/useAnimatedTarget';
 
 const BOTTOM_AREA_HEIGHT = 56;
 const HEADER_RUN = { duration: 400 };

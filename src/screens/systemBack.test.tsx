@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { PageDefinition } from '../app/AppDefinition';
-import { resetProcessWide } from '../app/processWide';
-import { createAppDefinition } from '../generated/appDefinition';
-import { loadAppFonts, renderApp, withPages } from './screenTestKit';
+import type { PageDefinition } from '@/app/definition/AppDefinition';
+import { resetProcessWide } from '@/app/processWide';
+import { createAppDefinition } from '@/generated/appDefinition';
+import { loadAppFonts, renderApp, withPages } from '@/testing/screenTestKit';
 
-jest.mock('../platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
+jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 
 type Handler = () => boolean | null | undefined;
 let handlers: Handler[];

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import type { AnalyticsSettings } from '../app/AppDefinition';
-import { setLogHook } from '../app/LogHook';
-import { resetProcessWide } from '../app/processWide';
+import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
+import { setLogHook } from '@/app/LogHook';
+import { resetProcessWide } from '@/app/processWide';
 import { createAnalyticsClient, PING_INTERVAL_MS, type HttpGet } from './AnalyticsClient';
 
-jest.mock('../platform/lifecycle', () => ({ subscribeLifecycle: () => () => {} }));
+jest.mock('@/platform/lifecycle', () => ({ subscribeLifecycle: () => () => {} }));
 
 const T0 = 1700000000000;
 const INITIAL_INTERVAL = 120000;

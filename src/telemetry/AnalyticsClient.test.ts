@@ -1,7 +1,7 @@
-import type { AnalyticsSettings } from '../app/AppDefinition';
-import { setLogHook } from '../app/LogHook';
-import { resetProcessWide } from '../app/processWide';
-import type { LifecycleListener } from '../platform/lifecycle/contract';
+import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
+import { setLogHook } from '@/app/LogHook';
+import { resetProcessWide } from '@/app/processWide';
+import type { LifecycleListener } from '@/platform/lifecycle/contract';
 import {
   AnalyticsClient,
   createAnalyticsClient,
@@ -10,7 +10,7 @@ import {
   type HttpGet,
 } from './AnalyticsClient';
 
-jest.mock('../platform/lifecycle', () => ({ subscribeLifecycle: jest.fn(() => () => {}) }));
+jest.mock('@/platform/lifecycle', () => ({ subscribeLifecycle: jest.fn(() => () => {}) }));
 const { subscribeLifecycle } = jest.requireMock('../platform/lifecycle') as {
   subscribeLifecycle: jest.Mock<() => void, [LifecycleListener]>;
 };

@@ -1,9 +1,9 @@
-import type { AnalyticsSettings } from '../app/AppDefinition';
-import { log } from '../app/LogHook';
-import { processWide } from '../app/processWide';
-import { reportToZone } from '../app/zoneErrors';
-import type { LifecycleState } from '../platform/lifecycle/contract';
-import { subscribeLifecycle } from '../platform/lifecycle';
+import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
+import { log } from '@/app/LogHook';
+import { processWide } from '@/app/processWide';
+import { reportToZone } from '@/app/zoneErrors';
+import type { LifecycleState } from '@/platform/lifecycle/contract';
+import { subscribeLifecycle } from '@/platform/lifecycle';
 import { buildEventUrl, buildPingUrl } from './analyticsQuery';
 import { applyRemoteSettings, type RemoteSettingsTarget } from './remoteSettings';
 import { requestSignature } from './requestSignature';

@@ -3,7 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64urlnopad } from '@scure/base';
 
-import type { AnalyticsSettings } from '../app/AppDefinition';
+import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
 
 // The server expects the lower-cased form. The key is the text's own bytes, not hex-decoded.
 export function requestSignature(

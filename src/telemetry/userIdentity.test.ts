@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { MissingChannelHandlerError } from '../platform/channels/contract';
+import { MissingChannelHandlerError } from '@/platform/channels/contract';
 import { runUserIdentityStep } from './userIdentity';
 
 const native = NativeModules as Record<string, unknown>;

@@ -1,5 +1,5 @@
-import type { AppDefinition } from '../app/AppDefinition';
-import { methodChannel } from '../platform/channels';
+import type { AppDefinition } from '@/app/definition/AppDefinition';
+import { methodChannel } from '@/platform/channels';
 
 // Completes once the native analytics SDK has taken the id; a channel error ends the step.
 export async function setUserIdentity(userId: string): Promise<void> {

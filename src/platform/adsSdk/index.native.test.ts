@@ -1,6 +1,6 @@
 import { InterstitialAd } from 'react-native-google-mobile-ads';
 
-import type { MockInterstitialAd } from '../../../jest/mocks/googleMobileAds';
+import type { MockInterstitialAd } from '@/testing/mocks/googleMobileAds';
 import type { FullScreenHandlers, LoadedInterstitial } from './contract';
 import { loadInterstitialAd } from './index.native';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { callApp, providePlatformSide, removePlatformSide } from '../channels/index.web';
+import { callApp, providePlatformSide, removePlatformSide } from '@/platform/channels/index.web';
 import {
   NATIVE_AD_PLUGIN_CHANNEL,
   type AdsApi,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { androidOptions, iosOptions, webViewOptions } from '../../pages/webViewOptions';
+import { androidOptions, iosOptions, webViewOptions } from '@/pages/webViewOptions';
 import { ALLOW, CANCEL, type NavigationDecision, type WebViewController } from './contract';
 import { PackagedWebView } from './index.native';
 

@@ -1,0 +1,162 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { UIManager } from 'react-native';
+
+import type { PageDefinition } from '@/app/definition/AppDefinition';
+import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
+import { setLogHook } from '@/app/LogHook';
+import { resetProcessWide } from '@/app/processWide';
+import { aboutPage } from '@/generated/aboutPage';
+import { createAppDefinition } from '@/generated/appDefinition';
+import { customPages } from '@/generated/customPages';
+import { dashboardPage } from '@/generated/dashboard';
+import type { MethodCallHandler } from '@/platform/channels/contract';
+import { NativeAdManager } from './NativeAdManager';
+import { nativeAdOptions } from './nativeAdOptions';
+import { NativeUnit } from './NativeUnit';
+
+type Call = { channel: string; method: string; args: unknown };
+const mockChannels = {
+  calls: [] as Call[],
+  handlers: new Map<string, MethodCallHandler>(),
+  failing: new Set<string>(),
+};
+jest.mock('@/platform/channels', () => ({
+  methodChannel: (name: string) => ({
+    name,
+    invokeMethod: async (method: string, args: unknown) => {
+      mockChannels.calls.push({ channel: name, method, args });
+      if (mockChannels.failing.has(method)) throw new Error(`${method} failed`);
+    },
+    setMethodCallHandler: (handler: MethodCallHandler | null) => {
+      if (handler) mockChannels.handlers.set(name, handler);
+      else mockChannels.handlers.delete(name);
+    },
+  }),
+}));
+
+const flush = () => act(() => new Promise(setImmediate));
+const dashboard = dashboardPage();
+
+function managerWith(unitIds: string[]) {
+  const manager = new NativeAdManager();
+  for (const unitId of unitIds) manager.append(new NativeUnit(unitId));
+  return manager;
+}
+
+let messages: string[];
+let viewManagerExists: jest.SpyInstance;
+beforeEach(() => {
+  resetProcessWide();
+  mockChannels.calls = [];
+  mockChannels.handlers.clear();
+  mockChannels.failing.clear();
+  messages = [];
+  setLogHook((message) => messages.push(message));
+  viewManagerExists = jest.spyOn(UIManager, 'hasViewManagerConfig').mockReturnValue(true);
+});
+afterEach(() => viewManagerExists.mockRestore());
+
+describe('NativeAdManager.nativeAdView', () => {
+  it.each<{ name: string; units: string[]; page: PageDefinition }>([
+    { name: 'no native unit', units: [], page: dashboard },
+    { name: 'a page without a native placement record', units: ['n1'], page: aboutPage() },
+    { name: 'placements without "adMobNative"', units: ['n1'], page: customPages()[0] },
+    {
+      name: 'a dashboard listing other placements',
+      units: ['n1'],
+      page: { ...dashboard, nativePlacements: { keys: ['adMobBanner'] } },
+    },
+  ])('gives no view for $name', ({ units, page }) => {
+    expect(managerWith(units).nativeAdView(page, jest.fn())).toBeNull();
+  });
+
+  it('refuses a unit of another kind', () => {
+    const banner = { unitId: 'b', personalized: false, manager: null } as unknown as NativeUnit;
+    expect(() => new NativeAdManager().append(banner)).toThrow(TypeError);
+  });
+});
+
+describe('NativeAdView', () => {
+  const definition = createAppDefinition();
+  const mount = (onFailure: () => void) =>
+    render(
+      <AppDefinitionProvider definition={definition}>
+        {managerWith(['n1']).nativeAdView(dashboard, onFailure)}
+      </AppDefinitionProvider>,
+    );
+  const platformView = () => screen.queryByTestId('native-ad-platform-view');
+  const controllerId = () => platformView()!.props.creationParams.controllerID as string;
+  const fromPlugin = (method: string) =>
+    act(async () => {
+      await mockChannels.handlers.get(controllerId())!(method, undefined);
+    });
+
+  it('opens a controller, asks for non-personalized ads and closes it when it ends', async () => {
+    const onFailure = jest.fn();
+    const view = mount(onFailure);
+    await flush();
+
+    const id = controllerId();
+    expect(platformView()!.props.creationParams).toEqual({
+      options: nativeAdOptions(definition.theme),
+      controllerID: id,
+      type: 'full',
+    });
+    expect(mockChannels.calls).toEqual([
+      { channel: 'native_admob', method: 'initController', args: { controllerID: id } },
+      { channel: id, method: 'setNonPersonalizedAds', args: { nonPersonalizedAds: true } },
+    ]);
+
+    await fromPlugin('loading');
+    await fromPlugin('loadCompleted');
+    expect(platformView()).not.toBeNull();
+    expect(onFailure).not.toHaveBeenCalled();
+
+    view.unmount();
+    await flush();
+    expect(mockChannels.calls.at(-1)).toEqual({
+      channel: 'native_admob',
+      method: 'disposeController',
+      args: { controllerID: id },
+    });
+    expect(mockChannels.handlers.has(id)).toBe(false);
+  });
+
+  it('reports a load error once and removes the ad', async () => {
+    const onFailure = jest.fn();
+    mount(onFailure);
+    await flush();
+    await fromPlugin('loadError');
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(platformView()).toBeNull();
+  });
+
+  it('gives each view a controller of its own', async () => {
+    mount(jest.fn());
+    const first = controllerId();
+    mount(jest.fn());
+    expect(controllerId()).not.toBe(first);
+  });
+
+  it('reports a load error when the plug-in view is missing, without opening a controller', async () => {
+    viewManagerExists.mockReturnValue(false);
+    const onFailure = jest.fn();
+    mount(onFailure);
+    await flush();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(platformView()).toBeNull();
+    expect(mockChannels.calls).toEqual([]);
+  });
+
+  it('reports a load error when the plug-in refuses the controller', async () => {
+    mockChannels.failing.add('initController');
+    const onFailure = jest.fn();
+    mount(onFailure);
+    await flush();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(platformView()).toBeNull();
+    expect(messages).toEqual([
+      'Native ad controller failed to start: Error: initController failed',
+    ]);
+  });
+});

@@ -1,0 +1,39 @@
+import { createElement, type ReactElement } from 'react';
+
+import type { PageDefinition } from '@/app/definition/AppDefinition';
+import { processWide } from '@/app/processWide';
+import { appendUnit, randomUnit } from '@/ads/adUnitList';
+import { NativeAdView } from './NativeAdView';
+import { NativeUnit } from './NativeUnit';
+
+export const NATIVE_PLACEMENT = 'adMobNative';
+
+// The dashboard carries its native placements in a record, a custom page as a plain list, and
+// the About page has none.
+function nativePlacementKeys(page: PageDefinition): readonly string[] | null {
+  switch (page.kind) {
+    case 'dashboard':
+      return page.nativePlacements.keys;
+    case 'custom':
+      return page.nativePlacements;
+    case 'about':
+      return null;
+  }
+}
+
+// Supplies the native ads that dashboard cards show over their placeholder picture.
+export class NativeAdManager {
+  readonly units: NativeUnit[] = [];
+
+  append(unit: NativeUnit): void {
+    appendUnit(this.units, unit, NativeUnit);
+  }
+
+  nativeAdView(page: PageDefinition, onFailure: () => void): ReactElement | null {
+    const keys = nativePlacementKeys(page);
+    if (keys === null || this.units.length === 0 || !keys.includes(NATIVE_PLACEMENT)) return null;
+    return createElement(NativeAdView, { unit: randomUnit(this.units), page, onFailure });
+  }
+}
+
+export const nativeAdManager = processWide(() => new NativeAdManager());

@@ -1,0 +1,50 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+
+import type { PageDefinition } from '@/app/definition/AppDefinition';
+import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
+import { log } from '@/app/LogHook';
+import { NativeAdPlatformView, nativeAdViewAvailable } from '@/platform/adsSdk';
+import { NativeAdController, type NativeAdLoadState } from './NativeAdController';
+import { nativeAdCreationParams } from './nativeAdOptions';
+import type { NativeUnit } from './NativeUnit';
+
+type Props = { unit: NativeUnit; page: PageDefinition; onFailure: () => void };
+
+// One native ad in a dashboard card. A load error, or a missing plug-in view, goes to onFailure
+// and the card removes itself; while loading, the plug-in's view is still empty.
+export function NativeAdView({ unit, page, onFailure }: Props) {
+  const appTheme = useAppDefinition().theme;
+  const theme = page.pageTheme ?? appTheme;
+  const [controller] = useState(() => new NativeAdController());
+  const [state, setState] = useState<NativeAdLoadState>('loading');
+  const available = nativeAdViewAvailable();
+  const fail = useEffectEvent(onFailure);
+
+  useEffect(() => {
+    if (!available) {
+      fail();
+      return;
+    }
+    const onState = (next: NativeAdLoadState) => {
+      setState(next);
+      if (next === 'loadError') fail();
+    };
+    controller.start(!unit.personalized, onState).catch((error: unknown) => {
+      log(`Native ad controller failed to start: ${String(error)}`);
+      onState('loadError');
+    });
+    return () => {
+      controller
+        .dispose()
+        .catch((error: unknown) => log(`Native ad controller failed to close: ${String(error)}`));
+    };
+  }, [available, controller, unit]);
+
+  if (!available || state === 'loadError') return null;
+  return (
+    <NativeAdPlatformView
+      testID="native-ad-platform-view"
+      creationParams={nativeAdCreationParams(controller.id, theme)}
+    />
+  );
+}

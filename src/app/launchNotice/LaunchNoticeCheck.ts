@@ -1,0 +1,34 @@
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+
+import { openPreferences } from '@/platform/preferences';
+import { afterNextFrame } from '@/app/afterNextFrame';
+import { log } from '@/app/LogHook';
+
+export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
+export const LAUNCH_NOTICE_ROUTE = 'launch-notice';
+
+export type Navigator = NavigationContainerRefWithCurrent<ParamListBase>;
+
+// The flag is stored when the notice is scheduled, not when it is confirmed: a process that
+// ends in between never shows it.
+export async function launchNoticeCheck(navigator: Navigator): Promise<void> {
+  const store = await openPreferences();
+  let shown: boolean | null = null;
+  try {
+    shown = await store.getBool(LAUNCH_NOTICE_SHOWN_KEY);
+  } catch (error) {
+    log(String(error instanceof Error ? error.message : error));
+  }
+  if (shown === true) return;
+  afterNextFrame(() => openLaunchNotice(navigator));
+  store.setBool(LAUNCH_NOTICE_SHOWN_KEY, true).catch(() => {});
+}
+
+function openLaunchNotice(navigator: Navigator): void {
+  // The navigator may still be restoring its first state from the URL.
+  if (!navigator.isReady()) {
+    afterNextFrame(() => openLaunchNotice(navigator));
+    return;
+  }
+  navigator.navigate(LAUNCH_NOTICE_ROUTE);
+}

@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
+
+// A modal dialog route: the backdrop does not close it, only "OK" does.
+export function LaunchNoticeDialog() {
+  const { consentNotice } = useAppDefinition();
+  const navigation = useNavigation();
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal>
+      <View style={styles.dialog} role="dialog" aria-label={consentNotice.title}>
+        <Text style={styles.title} role="heading">
+          {consentNotice.title}
+        </Text>
+        <ScrollView style={styles.content}>
+          <Text style={styles.body} testID="launch-notice-body">
+            {consentNotice.body}
+          </Text>
+        </ScrollView>
+        <View style={styles.actions}>
+          <Pressable
+            role="button"
+            onPress={() => navigation.goBack()}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '80%',
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    paddingTop: 24,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+  },
+  title: { fontSize: 20, fontWeight: '500', color: '#000000de', paddingHorizontal: 24 },
+  content: { marginTop: 20, paddingHorizontal: 24, flexGrow: 0 },
+  body: { fontSize: 16, lineHeight: 22, color: '#0000008a' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
+  pressed: { backgroundColor: '#0000001f' },
+  buttonText: { fontSize: 14, fontWeight: '500', color: '#15473a', textAlign: 'center' },
+});

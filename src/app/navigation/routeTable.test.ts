@@ -1,0 +1,91 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { resetProcessWide } from '@/app/processWide';
+import type { AppDefinition, PageEntry } from '@/app/definition/AppDefinition';
+import { createAppDefinition } from '@/generated/appDefinition';
+import { dashboardItems, NoElementError, pageForRoute } from './pageLookup';
+import { buildRouteTable, routePath, stateFromPath } from './routeTable';
+
+beforeEach(() => resetProcessWide());
+
+describe('the route table', () => {
+  it('holds one route per page of this build, the initial route being the dashboard', () => {
+    const definition = createAppDefinition();
+    const table = buildRouteTable(definition.pages);
+    expect(table.size).toBe(11);
+    expect(table.get(definition.initialRoute)?.builder).toBe('dashboard');
+    expect(routePath('/about')).toBe('about');
+  });
+
+  it('keeps the later builder of a repeated name, while every builder shows the first page', () => {
+    const definition = createAppDefinition();
+    const [first, second] = definition.pages;
+    const duplicate: PageEntry = {
+      ...second,
+      page: { ...second.page, routeName: first.page.routeName },
+    };
+    const pages = [first, duplicate];
+    const table = buildRouteTable(pages);
+    expect(table.size).toBe(1);
+    expect(table.get(first.page.routeName)).toBe(duplicate);
+    const withPages = { ...definition, pages } as AppDefinition;
+    expect(pageForRoute(withPages, duplicate, 'custom')).toBe(first.page);
+    expect(pageForRoute(withPages, first, 'custom')).toBe(first.page);
+  });
+
+  it('fails with a type error when the first page of a route is of another kind', () => {
+    const definition = createAppDefinition();
+    const about = definition.pages[10];
+    expect(() => pageForRoute(definition, about, 'custom')).toThrow(TypeError);
+  });
+
+  it('fails with "no element" for a dashboard entry whose route no page has', () => {
+    const definition = createAppDefinition();
+    const dashboard = definition.pages[9].page;
+    if (dashboard.kind !== 'dashboard') throw new Error('expected the dashboard');
+    const broken = {
+      ...dashboard,
+      entries: [{ pageRoute: '/nowhere', cardKey: 'x' }],
+      cardCache: undefined,
+    };
+    expect(() => dashboardItems(definition, broken)).toThrow(NoElementError);
+  });
+
+  it("takes a dashboard card from the first entry of the card's route", () => {
+    const definition = createAppDefinition();
+    const [first] = definition.pages;
+    const dashboard = definition.pages[9].page;
+    if (dashboard.kind !== 'dashboard') throw new Error('expected the dashboard');
+    const [cardKey, card] = [...first.cards][0];
+    const later: PageEntry = { ...first, cards: new Map([[cardKey, { ...card }]]) };
+    const withPages = { ...definition, pages: [first, later] } as AppDefinition;
+    const entries = [{ pageRoute: first.page.routeName, cardKey }];
+    const items = dashboardItems(withPages, { ...dashboard, entries, cardCache: undefined });
+    expect(items).toEqual([card]);
+    expect(items[0]).toBe(card);
+  });
+
+  describe('reading a web path', () => {
+    const names = [
+      '/dashboard_1629075327_0c65ac1567',
+      '/custompage_1629076969_6779c3c19f',
+      '/about',
+    ];
+    const config = { screens: Object.fromEntries(names.map((name) => [name, routePath(name)])) };
+
+    it.each([
+      '/dashboard_1629075327_0c65ac1567',
+      '/custompage_1629076969_6779c3c19f?testAds=nofill-banner',
+      '/about/',
+      '//about',
+      '/custompage%5F1629076969_6779c3c19f',
+      '/custompage_1629076969_6779c3c19f/more',
+      '/',
+      '',
+      '/nowhere',
+      '/%E0%A4%A',
+    ])('gives the state the full route configuration gives for %j', (path) => {
+      expect(stateFromPath(names)(path, config)).toEqual(getStateFromPath(path, config));
+    });
+  });
+});

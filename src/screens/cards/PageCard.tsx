@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppTheme, PageCard as PageCardData } from '@/app/definition/AppDefinition';
+import { argbToCss } from '@/screens/theme/colors';
+import { CardFrame } from './CardFrame';
+import { openPage } from '@/app/navigation/openPage';
+import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
+import { useScreenContext } from '@/screens/hooks/useScreenContext';
+
+// A picture with the page's title underneath; a tap opens the page (after the ads' turn).
+export function PageCard({ card, theme }: { card: PageCardData; theme: AppTheme }) {
+  const context = useScreenContext();
+  const title = card.titleStyle
+    ? textStyleOf(card.titleStyle)
+    : textStyleOf(theme.textStyles[TextRole.title], card.cardColor);
+  return (
+    <CardFrame margin={card.margin} shape={card.shape} color={card.cardColor} image={card.image}>
+      <Pressable
+        role="button"
+        aria-label={card.title}
+        style={styles.tapArea}
+        onPress={() => openPage(context, card.page)}
+      >
+        <View style={[styles.panel, { backgroundColor: argbToCss(card.panelColor) }]}>
+          <Text style={title}>{card.title}</Text>
+          <View style={styles.gap} />
+          <Text style={textStyleOf(card.descriptionStyle)}>{card.description}</Text>
+        </View>
+      </Pressable>
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  tapArea: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    alignItems: 'flex-start',
+  },
+  gap: { height: 2.5 },
+});

@@ -1,0 +1,97 @@
+import { useNavigation } from '@react-navigation/native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import type { AppTheme, PageDefinition } from '@/app/definition/AppDefinition';
+import { argbToCss } from '@/screens/theme/colors';
+import { AppBarActions } from './AppBarActions';
+import { frameGlyphs, GlyphIcon } from './GlyphIcon';
+import { IconButton } from './IconButton';
+import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
+import { useScreenContext } from '@/screens/hooks/useScreenContext';
+
+export type AppBarProps = {
+  page: PageDefinition;
+  theme: AppTheme;
+  toolbarHeight: number | Animated.AnimatedInterpolation<number>;
+  onOpenDrawer(): void;
+  // Absent when no page can be found by searching.
+  onOpenSearch?: () => void;
+};
+
+export function AppBar({ page, theme, toolbarHeight, onOpenDrawer, onOpenSearch }: AppBarProps) {
+  const context = useScreenContext();
+  const color = argbToCss(theme.colors.onPrimary);
+  return (
+    <Animated.View style={[styles.toolbar, { height: toolbarHeight }]}>
+      <LeadingControl page={page} color={color} onOpenDrawer={onOpenDrawer} />
+      <Text
+        role="heading"
+        numberOfLines={1}
+        style={[
+          styles.title,
+          textStyleOf(theme.textStyles[TextRole.title], theme.colors.onPrimary),
+        ]}
+      >
+        {page.title}
+      </Text>
+      <View style={styles.actions}>
+        {onOpenSearch && (
+          <IconButton label="Search" onPress={onOpenSearch}>
+            <GlyphIcon glyph={frameGlyphs.search} size={24} color={color} />
+          </IconButton>
+        )}
+        <AppBarActions actions={page.appBarActions} context={context} color={color} />
+      </View>
+    </Animated.View>
+  );
+}
+
+function LeadingControl({
+  page,
+  color,
+  onOpenDrawer,
+}: {
+  page: PageDefinition;
+  color: string;
+  onOpenDrawer(): void;
+}) {
+  const navigation = useNavigation();
+  switch (page.navigationControl) {
+    case 'drawer':
+      return (
+        <IconButton label="Open navigation menu" onPress={onOpenDrawer}>
+          <GlyphIcon glyph={frameGlyphs.menu} size={24} color={color} />
+        </IconButton>
+      );
+    case 'backButton':
+      // A screen opened straight from a link has nothing to go back to.
+      if (!navigation.canGoBack()) return null;
+      return (
+        <IconButton label="Back" onPress={() => navigation.goBack()}>
+          <GlyphIcon glyph={frameGlyphs.back} size={24} color={color} />
+        </IconButton>
+      );
+    case 'none':
+    case 'null':
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, marginStart: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  elevated: {
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+});
+
+// The bar's own surface; elevated shows its shadow.
+export function appBarSurface(theme: AppTheme, elevated: boolean) {
+  return [{ backgroundColor: argbToCss(theme.colors.primary) }, elevated && styles.elevated];
+}

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { useAnimatedTarget } from '@/screens/hooks/useAnimatedTarget';
+
+const FADE = { duration: 200 };
+
+// Both children stay mounted (the grid keeps its scroll position); only the one shown takes
+// touches.
+export function CrossFade({
+  showSecond,
+  first,
+  second,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+}) {
+  const progress = useAnimatedTarget(showSecond ? 1 : 0, FADE);
+  return (
+    <>
+      <Animated.View
+        style={[
+          styles.layer,
+          { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
+        pointerEvents={showSecond ? 'none' : 'auto'}
+        aria-hidden={showSecond}
+      >
+        {first}
+      </Animated.View>
+      <Animated.View
+        style={[styles.layer, { opacity: progress }]}
+        pointerEvents={showSecond ? 'auto' : 'none'}
+        aria-hidden={!showSecond}
+      >
+        {second}
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFill } });

@@ -1,0 +1,197 @@
+import { useLocale } from '@react-navigation/native';
+import { useRef } from 'react';
+import {
+  Animated,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type {
+  AppTheme,
+  DrawerDefinition,
+  Glyph,
+  ScreenContext,
+} from '@/app/definition/AppDefinition';
+import { ABOUT_ROUTE } from '@/generated/appBarActions';
+import { packagedAssetUri } from '@/platform/packagedAssets';
+import { argbToCss } from '@/screens/theme/colors';
+import { frameGlyphs, GlyphIcon } from './GlyphIcon';
+import { openPage } from '@/app/navigation/openPage';
+import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
+import { usePresence } from '@/screens/hooks/useAnimatedTarget';
+
+const SLIDE = { duration: 250 };
+const MAX_WIDTH = 304;
+const HEADER_HEIGHT = 160;
+
+type Props = {
+  definition: DrawerDefinition;
+  theme: AppTheme;
+  context: ScreenContext;
+  open: boolean;
+  onClose(): void;
+};
+
+// The side panel of pages that ask for it: slides in over the page from the leading edge.
+export function Drawer({ definition, theme, context, open, onClose }: Props) {
+  const { width: screenWidth } = useWindowDimensions();
+  const { direction } = useLocale();
+  // A chosen entry opens once the panel is gone: on the web its back step is undone by then, so
+  // that step cannot undo the new page's.
+  const chosen = useRef<(() => void) | null>(null);
+  const { progress, present } = usePresence(open, SLIDE, () => {
+    chosen.current?.();
+    chosen.current = null;
+  });
+  const width = Math.min(MAX_WIDTH, screenWidth - 56);
+
+  if (!present) return null;
+
+  const choose = (act: () => void) => {
+    chosen.current = act;
+    onClose();
+  };
+  const offscreen = direction === 'rtl' ? width : -width;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[styles.scrim, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          aria-label="Close navigation menu"
+          onPress={onClose}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="drawer"
+        role="navigation"
+        style={[
+          styles.panel,
+          { width, backgroundColor: argbToCss(theme.colors.background) },
+          {
+            transform: [
+              {
+                translateX: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [offscreen, 0],
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        <DrawerHeader definition={definition} theme={theme} />
+        <ScrollView style={styles.entries}>
+          {definition.entries.map((entry, index) =>
+            entry.kind === 'divider' ? (
+              <View
+                key={index}
+                style={{
+                  height: entry.height,
+                  justifyContent: 'center',
+                  paddingStart: entry.indent,
+                }}
+              >
+                <View
+                  style={{
+                    height: entry.thickness,
+                    backgroundColor: argbToCss(theme.colors.divider),
+                  }}
+                />
+              </View>
+            ) : (
+              <DrawerEntry
+                key={index}
+                icon={entry.page.icon}
+                title={entry.page.title}
+                theme={theme}
+                onPress={() => choose(() => openPage(context, entry.page))}
+              />
+            ),
+          )}
+        </ScrollView>
+        <View style={[styles.thinDivider, { backgroundColor: argbToCss(theme.colors.divider) }]} />
+        {/* About opens directly, never behind an interstitial. */}
+        <DrawerEntry
+          icon={frameGlyphs.about}
+          title="About"
+          theme={theme}
+          onPress={() => choose(() => context.push(ABOUT_ROUTE))}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+function DrawerHeader({ definition, theme }: { definition: DrawerDefinition; theme: AppTheme }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <ImageBackground
+      source={{ uri: packagedAssetUri(definition.headerImage) }}
+      resizeMode="cover"
+      style={[
+        styles.header,
+        {
+          height: HEADER_HEIGHT + top,
+          paddingTop: 16 + top,
+          backgroundColor: argbToCss(theme.colors.primary),
+        },
+      ]}
+    >
+      <Text role="heading" style={textStyleOf(theme.textStyles[TextRole.headline])}>
+        {definition.title}
+      </Text>
+      <Text style={textStyleOf(theme.textStyles[TextRole.subtitle])}>{definition.subtitle}</Text>
+    </ImageBackground>
+  );
+}
+
+function DrawerEntry({
+  icon,
+  title,
+  theme,
+  onPress,
+}: {
+  icon: Glyph;
+  title: string;
+  theme: AppTheme;
+  onPress(): void;
+}) {
+  const style = theme.textStyles[TextRole.body];
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      <GlyphIcon glyph={icon} size={style.fontSize + 5} color={argbToCss(style.color)} />
+      <Text style={[styles.entryTitle, textStyleOf(style)]} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: '#0000008a' },
+  panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16 },
+  header: {
+    marginBottom: 8,
+    paddingStart: 16,
+    paddingEnd: 16,
+    paddingBottom: 8,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  entries: { flex: 1 },
+  thinDivider: { height: 0.4 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
+  entryTitle: { flex: 1, marginStart: 32 },
+  pressed: { backgroundColor: '#ffffff1f' },
+});

@@ -1,0 +1,136 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BannerArea } from '@/ads/banner/BannerSlot';
+import type { AppTheme, PageDefinition } from '@/app/definition/AppDefinition';
+import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
+import { afterNextFrame } from '@/app/afterNextFrame';
+import { dashboardPromptHolder } from '@/app/definition/DashboardPromptHolder';
+import { useSystemBack } from '@/platform/backEvents';
+import { packagedAssetUri } from '@/platform/packagedAssets';
+import { AppBar, appBarSurface } from './AppBar';
+import { argbToCss } from '@/screens/theme/colors';
+import { CrossFade } from './CrossFade';
+import { Drawer } from './Drawer';
+import { pageTheme } from '@/screens/theme/pageTheme';
+import { SearchBarState, createFocusNode } from '@/screens/search/SearchBarState';
+import { SearchBarView } from '@/screens/search/SearchBarView';
+import { SearchResults } from '@/screens/search/SearchResults';
+import { SearchResultsView } from '@/screens/search/SearchResultsView';
+import { useComponentState } from '@/screens/hooks/StateComponent';
+import { useScreenContext } from '@/screens/hooks/useScreenContext';
+
+export const TOOLBAR_HEIGHT = 56;
+
+export type HeaderParts = {
+  theme: AppTheme;
+  searchShown: boolean;
+  appBar(toolbarHeight: number | Animated.AnimatedInterpolation<number>): ReactElement;
+};
+
+type Props = {
+  page: PageDefinition;
+  // The page's own body; the frame cross-fades it with the search results.
+  children: ReactNode;
+  // Padding above and below the list of search results.
+  listPadding: number;
+  // A header drawn over the body (the dashboard's collapsing one); without it the app bar sits
+  // above the body.
+  header?: (parts: HeaderParts) => ReactNode;
+  // Where the search results start below the top of the body.
+  resultsInset?: number | Animated.AnimatedInterpolation<number>;
+};
+
+// Everything a page frame has around its body: theme, background, app bar, search, drawer,
+// banner slot.
+export function PageFrame({ page, children, listPadding, header, resultsInset = 0 }: Props) {
+  const definition = useAppDefinition();
+  const context = useScreenContext();
+  const theme = pageTheme(definition, page);
+  const [focus] = useState(createFocusNode);
+  const [searchBar] = useState(() => new SearchBarState(focus));
+  const [results] = useState(() => new SearchResults(definition));
+  const { shown: searchShown } = useComponentState(searchBar);
+  const resultsState = useComponentState(results);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = page.navigationControl === 'drawer';
+  const searchable = definition.pages.some((entry) => entry.page.keywords.length > 0);
+
+  useSystemBack(searchShown, () => searchBar.add('CloseSearch'));
+  useSystemBack(drawerOpen, () => setDrawerOpen(false));
+  useEffect(() => {
+    afterNextFrame(() => dashboardPromptHolder.get().check());
+  });
+
+  const appBar: HeaderParts['appBar'] = (toolbarHeight) => (
+    <AppBar
+      page={page}
+      theme={theme}
+      toolbarHeight={toolbarHeight}
+      onOpenDrawer={() => setDrawerOpen(true)}
+      onOpenSearch={searchable ? () => searchBar.add('OpenSearch') : undefined}
+    />
+  );
+  const body = (
+    <CrossFade
+      showSecond={resultsState.kind === 'results'}
+      first={children}
+      second={
+        <Animated.View style={[styles.fill, { paddingTop: resultsInset }]}>
+          <SearchResultsView state={resultsState} theme={theme} listPadding={listPadding} />
+        </Animated.View>
+      }
+    />
+  );
+
+  return (
+    <View
+      testID="page-frame"
+      style={[styles.fill, { backgroundColor: argbToCss(theme.colors.background) }]}
+    >
+      {page.backgroundImage && (
+        <Image
+          testID="page-background-image"
+          source={{ uri: packagedAssetUri(page.backgroundImage) }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      {header ? (
+        <View style={styles.fill}>
+          {body}
+          {header({ theme, searchShown, appBar })}
+        </View>
+      ) : (
+        <>
+          <StaticHeader theme={theme}>{appBar(TOOLBAR_HEIGHT)}</StaticHeader>
+          <View style={styles.fill}>{body}</View>
+        </>
+      )}
+      <BannerArea page={page} />
+      <SearchBarView
+        searchBar={searchBar}
+        focus={focus}
+        theme={theme}
+        onQuery={(query) => results.add({ query })}
+      />
+      {hasDrawer && (
+        <Drawer
+          definition={definition.drawer}
+          theme={theme}
+          context={context}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+        />
+      )}
+    </View>
+  );
+}
+
+function StaticHeader({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  const { top } = useSafeAreaInsets();
+  return <View style={[appBarSurface(theme, true), { paddingTop: top }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

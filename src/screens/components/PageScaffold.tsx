@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+
+import type { PageDefinition } from '@/app/definition/AppDefinition';
+import { PageFrame } from './PageFrame';
+
+// The frame of every page but the dashboard, around the caller's body.
+export function PageScaffold({ page, children }: { page: PageDefinition; children: ReactNode }) {
+  return (
+    <PageFrame page={page} listPadding={8}>
+      {children}
+    </PageFrame>
+  );
+}

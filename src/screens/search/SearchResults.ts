@@ -1,0 +1,27 @@
+import type { AppDefinition, PageDefinition } from '@/app/definition/AppDefinition';
+import { searchPages } from './searchPages';
+import { StateComponent } from '@/screens/hooks/StateComponent';
+
+// Empty until a non-empty query runs, and again after an empty one.
+export type SearchResultsState =
+  { kind: 'empty' } | { kind: 'results'; pages: readonly PageDefinition[] };
+
+export type SearchQuery = { query: string };
+
+export class SearchResults extends StateComponent<SearchResultsState, SearchQuery> {
+  constructor(private readonly definition: AppDefinition) {
+    super({ kind: 'empty' });
+  }
+
+  protected handle({ query }: SearchQuery): void {
+    this.emit(
+      query === ''
+        ? { kind: 'empty' }
+        : { kind: 'results', pages: searchPages(this.definition, query) },
+    );
+  }
+
+  protected equals(a: SearchResultsState, b: SearchResultsState): boolean {
+    return a.kind === 'empty' && b.kind === 'empty';
+  }
+}

@@ -1,0 +1,36 @@
+import type { AppDefinition, PageDefinition, PageEntry } from '@/app/definition/AppDefinition';
+import { bitapMatcher } from './bitapMatch';
+
+type SearchIndex = { pages: PageDefinition[][]; match: (query: string) => number[] };
+
+// The index is the same for every query of a definition (its pages never change), so it is built
+// on the first query and kept with the page list.
+const indexes = new WeakMap<readonly PageEntry[], SearchIndex>();
+
+// Keywords texts in page-list order, each with the pages that have it (a page has one text).
+function searchIndex(entries: readonly PageEntry[]): SearchIndex {
+  let index = indexes.get(entries);
+  if (!index) {
+    const byText = new Map<string, PageDefinition[]>();
+    for (const { page } of entries) {
+      if (page.keywords.length === 0) continue;
+      const text = page.keywords.join(' ');
+      const pages = byText.get(text);
+      // A page held by two entries is listed once.
+      if (!pages) byText.set(text, [page]);
+      else if (!pages.includes(page)) pages.push(page);
+    }
+    index = { pages: [...byText.values()], match: bitapMatcher([...byText.keys()]) };
+    indexes.set(entries, index);
+  }
+  return index;
+}
+
+// Pages whose keywords fuzzily match the query, best match first; pages sharing a keywords text
+// follow each other in page-list order.
+export function searchPages(definition: AppDefinition, query: string): PageDefinition[] {
+  if (query === '') return [];
+  const { pages, match } = searchIndex(definition.pages);
+  if (pages.length === 0) return [];
+  return match(query).flatMap((text) => pages[text]);
+}

@@ -1,0 +1,84 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+import { Text } from 'react-native';
+
+import type { AppDefinition, PageDefinition, PageEntry } from '@/app/definition/AppDefinition';
+import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
+import { resetProcessWide } from '@/app/processWide';
+import { appFonts } from '@/app/startup/fonts';
+import { AboutScreen } from '@/screens/AboutScreen';
+import { DashboardScreen } from '@/screens/DashboardScreen';
+import { PageScaffold } from '@/screens/components/PageScaffold';
+
+// Test support for the screens: the providers a screen needs and a stack with one route per page.
+
+// Icons draw nothing until their font is known to be loaded.
+export function loadAppFonts(): Promise<void> {
+  return loadAsync(appFonts);
+}
+
+function PageScreen({ page }: { page: PageDefinition }) {
+  switch (page.kind) {
+    case 'dashboard':
+      return <DashboardScreen page={page} />;
+    case 'about':
+      return <AboutScreen page={page} />;
+    case 'custom':
+      return (
+        <PageScaffold page={page}>
+          <Text>{`Body of ${page.title}`}</Text>
+        </PageScaffold>
+      );
+  }
+}
+
+const Stack = createNativeStackNavigator();
+
+export function renderApp(definition: AppDefinition, initialRoute = definition.initialRoute) {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const view = render(
+    <AppDefinitionProvider definition={definition}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          {definition.pages.map(({ page }) => (
+            <Stack.Screen key={page.routeName} name={page.routeName}>
+              {() => <PageScreen page={page} />}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppDefinitionProvider>,
+  );
+  return { ...view, navigation, currentRoute: () => navigation.getCurrentRoute()?.name };
+}
+
+// The same definition with other pages in place of some (copies; the originals stay as built).
+export function withPages(
+  definition: AppDefinition,
+  change: (page: PageDefinition, index: number) => PageDefinition,
+): AppDefinition {
+  const pages: PageEntry[] = definition.pages.map((entry, index) => ({
+    ...entry,
+    page: change(entry.page, index),
+  }));
+  return { ...definition, pages };
+}
+
+// Fonts once, then fresh services and fake timers for every test; pending timers run inside act.
+export function setUpScreenTests(): void {
+  beforeAll(loadAppFonts);
+  beforeEach(() => {
+    resetProcessWide();
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+}
