@@ -1,5 +1,5 @@
 import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/processWide';
+import { processWide } from '@/app/core/processWide';
 
 export type AdManager = {
   // True when the manager takes over the opening and runs the continuation itself later.

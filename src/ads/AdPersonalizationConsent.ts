@@ -1,4 +1,4 @@
-import { processWide } from '@/app/processWide';
+import { processWide } from '@/app/core/processWide';
 
 // Decides whether ad requests may be personalized: in this app they never are.
 export class AdPersonalizationConsent {

@@ -1,4 +1,4 @@
-import { processWide } from '@/app/processWide';
+import { processWide } from '@/app/core/processWide';
 import type { AndroidDeviceInfo } from '@/platform/deviceInfo/contract';
 import { getAndroidDeviceInfo } from '@/platform/deviceInfo';
 

@@ -3,7 +3,7 @@
 // Units reach a manager from generated data; a unit of another kind is a programming error.
 export function appendUnit<T>(
   units: T[],
-  unit: T,
+  unit: unknown,
   kind: abstract new (...args: never[]) => T,
 ): void {
   if (!(unit instanceof kind)) {

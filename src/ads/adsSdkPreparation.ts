@@ -1,5 +1,5 @@
-import { log } from '@/app/LogHook';
-import { processWide } from '@/app/processWide';
+import { logDiagnostic } from '@/app/core/errors';
+import { processWide } from '@/app/core/processWide';
 import { initializeAdsSdk } from '@/platform/adsSdk';
 
 const prepared = processWide(() => ({ done: false }));
@@ -11,6 +11,6 @@ export function prepareAdsSdkOnce(): void {
   if (state.done) return;
   state.done = true;
   initializeAdsSdk().catch((error: unknown) =>
-    log(`Ads SDK initialisation failed: ${String(error)}`),
+    logDiagnostic(`Ads SDK initialisation failed: ${String(error)}`),
   );
 }

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { AppDefinition } from '@/app/definition/AppDefinition';
-import { resetProcessWide } from '@/app/processWide';
+import { resetProcessWide } from '@/app/core/processWide';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { getAndroidDeviceInfo } from '@/platform/deviceInfo';
 import type { DeviceInfoApi } from '@/platform/deviceInfo/contract';
@@ -62,7 +62,6 @@ describe('runAdsStartup', () => {
     expect(interstitials.minimumInterval).toBe(ads ? definition.interstitialIntervalMs : 0);
     expect(interstitials.lastShownAt).toBe(0);
     for (const unit of interstitials.units) expect(unit.manager).toBe(interstitials);
-    for (const unit of banners.units) expect(unit.manager).toBe(banners);
     expect(mockSdk.loads.map((load) => [load.unitId, load.request])).toEqual(
       ads
         ? definition.interstitialAdUnits.map((unit) => [

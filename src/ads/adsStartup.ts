@@ -61,6 +61,5 @@ export async function runAdsStartup(definition: AppDefinition): Promise<void> {
     for (const unit of definition.bannerAdUnits) banners.append(unit);
     registry.append(banners);
     adoptPersonalization(banners.units, allowed);
-    for (const unit of banners.units) unit.manager = banners;
   }
 }

@@ -17,13 +17,13 @@ import { argbToCss } from '@/screens/theme/colors';
 import type { AppDefinition, AppTheme } from '@/app/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
 import { dashboardPromptHolder } from '@/app/definition/DashboardPromptHolder';
-import { appFonts } from '@/app/startup/fonts';
+import { appFonts } from '@/screens/theme/fonts';
 import { LAUNCH_NOTICE_ROUTE, launchNoticeCheck } from '@/app/launchNotice/LaunchNoticeCheck';
 import { LaunchNoticeDialog } from '@/app/launchNotice/LaunchNoticeDialog';
 import { pageRouteScreen } from '@/app/navigation/PageRoute';
 import { RouteObserver, RouteObserverContext } from '@/app/navigation/RouteObserver';
 import { buildRouteTable, routePath, stateFromPath } from '@/app/navigation/routeTable';
-import { reportToZone } from './zoneErrors';
+import { reportError } from '@/app/core/errors';
 
 const Stack = createNativeStackNavigator();
 
@@ -46,7 +46,7 @@ function useRootState(definition: AppDefinition) {
   const [state] = useState(() => {
     const navigator = createNavigationContainerRef<ParamListBase>();
     dashboardPromptHolder.get().settings = definition.dashboardPrompt;
-    launchNoticeCheck(navigator).catch(reportToZone);
+    launchNoticeCheck(navigator).catch(reportError);
     return { navigator, routeObserver: new RouteObserver() };
   });
   return state;
@@ -75,7 +75,7 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
 
   // A font that fails to load is reported once; the app draws with the system font instead.
   useEffect(() => {
-    if (fontError) reportToZone(fontError);
+    if (fontError) reportError(fontError);
   }, [fontError]);
 
   if (!fontsLoaded && !fontError) return null;

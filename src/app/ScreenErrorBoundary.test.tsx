@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { setZoneErrorHandler } from './zoneErrors';
+import { setErrorReporter } from '@/app/core/errors';
 
 const failure = new Error('The screen could not be built');
 
@@ -29,12 +29,12 @@ function Counter() {
 let reported: unknown[];
 beforeEach(() => {
   reported = [];
-  setZoneErrorHandler((error) => reported.push(error));
+  setErrorReporter((error) => reported.push(error));
   // React prints every error a boundary catches; the report is what matters here.
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  setZoneErrorHandler(null);
+  setErrorReporter(null);
   jest.restoreAllMocks();
 });
 

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { reportToZone } from './zoneErrors';
+import { reportError } from '@/app/core/errors';
 
 // A screen that fails to render is reported and replaced by a short notice; the rest of the app
 // (other routes, back navigation) keeps working.
@@ -13,7 +13,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
   }
 
   componentDidCatch(error: unknown) {
-    reportToZone(error);
+    reportError(error);
   }
 
   render() {

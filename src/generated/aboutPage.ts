@@ -1,6 +1,6 @@
 import type { AboutPage } from '@/app/definition/AppDefinition';
-import { buildSettings } from '@/app/buildSettings';
-import { processWide } from '@/app/processWide';
+import { buildSettings } from '@/app/core/buildSettings';
+import { processWide } from '@/app/core/processWide';
 import { ABOUT_ROUTE, aboutAction } from './appBarActions';
 
 const about = processWide<AboutPage>(() => ({

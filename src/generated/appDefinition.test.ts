@@ -1,5 +1,5 @@
-import { resetProcessWide } from '@/app/processWide';
-import { dashboardItems } from '@/app/navigation/pageLookup';
+import { resetProcessWide } from '@/app/core/processWide';
+import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { createAppDefinition } from './appDefinition';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));

@@ -1,5 +1,5 @@
 import type { Argb, CustomPage } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/processWide';
+import { processWide } from '@/app/core/processWide';
 import { aboutAction } from './appBarActions';
 import { pageThemeOf } from './theme';
 

@@ -1,5 +1,5 @@
 import type { DrawerDefinition } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/processWide';
+import { processWide } from '@/app/core/processWide';
 import { customPages } from './customPages';
 import { dashboardPage } from './dashboard';
 

@@ -4,8 +4,8 @@ import type {
   ConsentNotice,
   CrashReportSettings,
 } from '@/app/definition/AppDefinition';
-import { buildSettings } from '@/app/buildSettings';
-import { processWide } from '@/app/processWide';
+import { buildSettings } from '@/app/core/buildSettings';
+import { processWide } from '@/app/core/processWide';
 
 const analytics = processWide<AnalyticsSettings>(() => {
   const settings = buildSettings();

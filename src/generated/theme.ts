@@ -4,7 +4,7 @@ import type {
   TextStyleDefinition,
   ThemeColors,
 } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/processWide';
+import { processWide } from '@/app/core/processWide';
 
 const WHITE = 0xffffffff;
 const sizes = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];

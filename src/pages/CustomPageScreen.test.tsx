@@ -11,9 +11,9 @@ import { Text } from 'react-native';
 import { adManagerRegistry, type AdManagerRegistry } from '@/ads/AdManagerRegistry';
 import type { CustomPage } from '@/app/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
-import { appFonts } from '@/app/startup/fonts';
-import { resetProcessWide } from '@/app/processWide';
-import { setZoneErrorHandler } from '@/app/zoneErrors';
+import { appFonts } from '@/screens/theme/fonts';
+import { resetProcessWide } from '@/app/core/processWide';
+import { setErrorReporter } from '@/app/core/errors';
 import { createAppDefinition } from '@/generated/appDefinition';
 import {
   ALLOW,
@@ -75,13 +75,13 @@ describe('CustomPageScreen', () => {
     resetProcessWide();
     mockWebView.props = null;
     zoneErrors = [];
-    setZoneErrorHandler((error) => zoneErrors.push(error));
+    setErrorReporter((error) => zoneErrors.push(error));
     jest.useFakeTimers();
   });
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
-    setZoneErrorHandler(null);
+    setErrorReporter(null);
   });
 
   function renderPage() {

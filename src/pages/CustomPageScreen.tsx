@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import type { CustomPage } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
-import { reportToZone } from '@/app/zoneErrors';
+import { reportError } from '@/app/core/errors';
 import { PackagedWebView } from '@/platform/webView';
 import { CANCEL, type WebViewController } from '@/platform/webView/contract';
 import { PageScaffold } from '@/screens/components/PageScaffold';
@@ -39,7 +39,7 @@ export function CustomPageScreen({ page }: { page: CustomPage }) {
       .then((answer) => {
         if (answer === 'close') navigation.dispatch(data.action);
       })
-      .catch(reportToZone);
+      .catch(reportError);
   });
 
   return (
@@ -52,14 +52,14 @@ export function CustomPageScreen({ page }: { page: CustomPage }) {
         onCreated={setWebController}
         onCanGoBackChange={setWebCanGoBack}
         onLoadError={(controller) => {
-          controller.loadFile(ERROR_PAGE_ASSET).catch(reportToZone);
+          controller.loadFile(ERROR_PAGE_ASSET).catch(reportError);
         }}
         onNavigationRequest={(link) => {
           // A routing failure is reported like any unawaited error; the web view stays put.
           try {
             return routeLink(link, context, definition);
           } catch (error) {
-            reportToZone(error);
+            reportError(error);
             return CANCEL;
           }
         }}

@@ -4,10 +4,10 @@ import type {
   PageEntry,
   ScreenContext,
 } from '@/app/definition/AppDefinition';
-import { log } from '@/app/LogHook';
+import { describeError, logDiagnostic } from '@/app/core/errors';
 import { ALLOW, CANCEL, type NavigationDecision } from '@/platform/webView/contract';
-import { openPage } from '@/app/navigation/openPage';
-import { launchExternal } from './launchExternal';
+import { openPage } from '@/screens/navigation/openPage';
+import { launchExternal } from '@/screens/navigation/launchExternal';
 
 export type NavigationEffect =
   | { kind: 'none' }
@@ -62,14 +62,12 @@ export function routeLink(
         openPage(context, effect.page);
       } catch (error) {
         if (typeof error !== 'string') throw error;
-        log(error);
+        logDiagnostic(error);
         return ALLOW;
       }
       break;
     case 'external':
-      launchExternal(effect.link).catch((error: unknown) =>
-        log(error instanceof Error ? error.message : String(error)),
-      );
+      launchExternal(effect.link).catch((error: unknown) => logDiagnostic(describeError(error)));
       break;
   }
   return decision;

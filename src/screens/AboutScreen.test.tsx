@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setLogHook } from '@/app/LogHook';
-import { resetProcessWide } from '@/app/processWide';
+import { setLogHook } from '@/app/core/errors';
+import { resetProcessWide } from '@/app/core/processWide';
 import { createAppDefinition } from '@/generated/appDefinition';
-import { launchExternal } from '@/pages/launchExternal';
+import { launchExternal } from '@/screens/navigation/launchExternal';
 import { loadAppFonts, renderApp } from '@/testing/screenTestKit';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
-jest.mock('@/pages/launchExternal', () => ({ launchExternal: jest.fn() }));
+jest.mock('@/screens/navigation/launchExternal', () => ({ launchExternal: jest.fn() }));
 
 const launch = launchExternal as jest.Mock;
 let messages: string[];

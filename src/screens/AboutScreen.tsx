@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutPage } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
-import { log } from '@/app/LogHook';
-import { launchExternal } from '@/pages/launchExternal';
+import { describeError, logDiagnostic } from '@/app/core/errors';
+import { launchExternal } from '@/screens/navigation/launchExternal';
 import { argbToCss } from '@/screens/theme/colors';
 import { PageScaffold } from '@/screens/components/PageScaffold';
 import { pageTheme, TextRole, textStyleOf } from '@/screens/theme/pageTheme';
@@ -14,7 +14,7 @@ export function AboutScreen({ page }: { page: AboutPage }) {
   const body = textStyleOf(theme.textStyles[TextRole.bodySmall]);
   const openDeveloperPage = () => {
     launchExternal(page.developerLink).catch((error: unknown) =>
-      log(error instanceof Error ? error.message : String(error)),
+      logDiagnostic(describeError(error)),
     );
   };
   return (

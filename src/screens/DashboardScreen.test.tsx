@@ -4,7 +4,7 @@ import { Platform, Pressable } from 'react-native';
 import { nativeAdManager, type NativeAdManager } from '@/ads/native/NativeAdManager';
 import type { DashboardItem, DashboardPage, PageCard } from '@/app/definition/AppDefinition';
 import { createAppDefinition } from '@/generated/appDefinition';
-import { dashboardItems } from '@/app/navigation/pageLookup';
+import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { renderApp, withPages, setUpScreenTests } from '@/testing/screenTestKit';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));

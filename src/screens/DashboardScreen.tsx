@@ -18,7 +18,7 @@ import { CardRemovalContext, type CardRemovalNotice } from '@/screens/cards/Card
 import { NativeAdCard } from '@/screens/cards/NativeAdCard';
 import { PageCard } from '@/screens/cards/PageCard';
 import { PageFrame, type HeaderParts } from '@/screens/components/PageFrame';
-import { dashboardItems } from '@/app/navigation/pageLookup';
+import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { pageTheme } from '@/screens/theme/pageTheme';
 import { useAnimatedTarget } from '@/screens/hooks/useAnimatedTarget';
 

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
-import { setLogHook } from '@/app/LogHook';
-import { resetProcessWide } from '@/app/processWide';
+import { setLogHook } from '@/app/core/errors';
+import { resetProcessWide } from '@/app/core/processWide';
 import { createAnalyticsClient, PING_INTERVAL_MS, type HttpGet } from './AnalyticsClient';
 
 jest.mock('@/platform/lifecycle', () => ({ subscribeLifecycle: () => () => {} }));

@@ -1,6 +1,6 @@
 import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
-import { setLogHook } from '@/app/LogHook';
-import { resetProcessWide } from '@/app/processWide';
+import { setLogHook } from '@/app/core/errors';
+import { resetProcessWide } from '@/app/core/processWide';
 import type { LifecycleListener } from '@/platform/lifecycle/contract';
 import {
   AnalyticsClient,

@@ -1,7 +1,6 @@
 import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
-import { log } from '@/app/LogHook';
-import { processWide } from '@/app/processWide';
-import { reportToZone } from '@/app/zoneErrors';
+import { logDiagnostic } from '@/app/core/errors';
+import { processWide } from '@/app/core/processWide';
 import type { LifecycleState } from '@/platform/lifecycle/contract';
 import { subscribeLifecycle } from '@/platform/lifecycle';
 import { buildEventUrl, buildPingUrl } from './analyticsQuery';
@@ -93,14 +92,14 @@ export class AnalyticsClient {
       this.launchPending = false;
       this.resumePending = false;
       const url = buildPingUrl(this.settings, ping);
-      log(`Ping url -> ${url}`);
+      logDiagnostic(`Ping url -> ${url}`);
       const response = await this.httpGet(url);
       // The status is not looked at: any body that parses is a reply.
       const reply: unknown = JSON.parse(await response.text());
-      log(JSON.stringify(reply));
+      logDiagnostic(JSON.stringify(reply));
       applyRemoteSettings(reply, this.remoteTarget, Math.random);
     } catch (error) {
-      log(String(error));
+      logDiagnostic(String(error));
     }
     // A ping that overlapped another arms its own timer; only the last-armed one is cancellable.
     this.pingTimer = setTimeout(() => this.startPing(), PING_INTERVAL_MS);
@@ -111,10 +110,10 @@ export class AnalyticsClient {
       const nowMs = Date.now();
       const signature = requestSignature(this.settings, nowMs);
       const url = buildEventUrl(this.settings, { nowMs, signature });
-      log(`Report url -> ${url}`);
+      logDiagnostic(`Report url -> ${url}`);
       await this.httpGet(url);
     } catch (error) {
-      log(String(error));
+      logDiagnostic(String(error));
     }
   }
 
@@ -129,7 +128,7 @@ export class AnalyticsClient {
   }
 
   private startPing(): void {
-    this.sendPing().catch(reportToZone);
+    this.sendPing().catch((error: unknown) => logDiagnostic(String(error)));
   }
 }
 

@@ -10,8 +10,8 @@ import { Text } from 'react-native';
 
 import type { AppDefinition, PageDefinition, PageEntry } from '@/app/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
-import { resetProcessWide } from '@/app/processWide';
-import { appFonts } from '@/app/startup/fonts';
+import { resetProcessWide } from '@/app/core/processWide';
+import { appFonts } from '@/screens/theme/fonts';
 import { AboutScreen } from '@/screens/AboutScreen';
 import { DashboardScreen } from '@/screens/DashboardScreen';
 import { PageScaffold } from '@/screens/components/PageScaffold';

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { setLogHook } from '@/app/LogHook';
-import { resetProcessWide } from '@/app/processWide';
+import { setLogHook } from '@/app/core/errors';
+import { resetProcessWide } from '@/app/core/processWide';
 import { aboutPage } from '@/generated/aboutPage';
 import { customPages } from '@/generated/customPages';
 import { BannerAdManager, bannerAdManager } from './BannerAdManager';

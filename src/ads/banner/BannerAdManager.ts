@@ -1,9 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { log } from '@/app/LogHook';
-import { processWide } from '@/app/processWide';
+import type { AdUnitRecord, PageDefinition } from '@/app/definition/AppDefinition';
+import { logDiagnostic } from '@/app/core/errors';
+import { processWide } from '@/app/core/processWide';
 import { BannerAdView } from '@/platform/adsSdk';
 import type { AdManager } from '@/ads/AdManagerRegistry';
 import { appendUnit, randomUnit } from '@/ads/adUnitList';
@@ -15,7 +15,7 @@ export const BANNER_PLACEMENT = 'adMobBanner';
 export class BannerAdManager implements AdManager {
   readonly units: BannerUnit[] = [];
 
-  append(unit: BannerUnit): void {
+  append(unit: AdUnitRecord): void {
     appendUnit(this.units, unit, BannerUnit);
   }
 
@@ -25,7 +25,7 @@ export class BannerAdManager implements AdManager {
     if (this.units.length === 0 || page.showBanner !== true) return null;
     if (!page.bannerPlacements.includes(BANNER_PLACEMENT)) return null;
     const unit = randomUnit(this.units);
-    log(`AdmobBanner _personalizedAds is ${unit.personalized}`);
+    logDiagnostic(`AdmobBanner _personalizedAds is ${unit.personalized}`);
     return createElement(
       View,
       { style: styles.box, testID: 'banner-slot' },

@@ -1,6 +1,6 @@
-import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { log } from '@/app/LogHook';
-import { processWide } from '@/app/processWide';
+import type { AdUnitRecord, PageDefinition } from '@/app/definition/AppDefinition';
+import { logDiagnostic } from '@/app/core/errors';
+import { processWide } from '@/app/core/processWide';
 import { AnalyticsClient } from '@/telemetry/AnalyticsClient';
 import type { AdManager } from '@/ads/AdManagerRegistry';
 import { appendUnit } from '@/ads/adUnitList';
@@ -40,7 +40,7 @@ export class InterstitialAdManager implements AdManager {
     this.now = options.now ?? Date.now;
   }
 
-  append(unit: InterstitialUnit): void {
+  append(unit: AdUnitRecord): void {
     appendUnit(this.units, unit, InterstitialUnit);
   }
 
@@ -75,7 +75,9 @@ export class InterstitialAdManager implements AdManager {
   reportImpression(): void {
     this.analytics()
       .reportAdImpression()
-      .catch((error: unknown) => log(`Interstitial impression report failed: ${String(error)}`));
+      .catch((error: unknown) =>
+        logDiagnostic(`Interstitial impression report failed: ${String(error)}`),
+      );
   }
 }
 

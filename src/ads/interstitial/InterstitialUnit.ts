@@ -1,11 +1,16 @@
 import { loadInterstitialAd } from '@/platform/adsSdk';
 import type { LoadedInterstitial } from '@/platform/adsSdk/contract';
-import type { InterstitialAdManager } from './InterstitialAdManager';
+
+// What a unit tells the manager it belongs to.
+export type InterstitialUnitOwner = {
+  reportImpression(): void;
+  continuePendingOpening(): void;
+};
 
 // One interstitial ad unit of the app definition: idle → loading → loaded → shown → dismissed or
 // failed to show → loading again. A failed load leaves it idle until the next page opening.
 export class InterstitialUnit {
-  manager: InterstitialAdManager | null = null;
+  manager: InterstitialUnitOwner | null = null;
   loaded = false;
   loading = false;
   personalized = false;
@@ -53,7 +58,7 @@ export class InterstitialUnit {
     this.load();
   }
 
-  private owner(): InterstitialAdManager {
+  private owner(): InterstitialUnitOwner {
     if (!this.manager) throw new Error(`Interstitial unit ${this.unitId} has no manager`);
     return this.manager;
   }

@@ -3,8 +3,8 @@ import { UIManager } from 'react-native';
 
 import type { PageDefinition } from '@/app/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
-import { setLogHook } from '@/app/LogHook';
-import { resetProcessWide } from '@/app/processWide';
+import { setLogHook } from '@/app/core/errors';
+import { resetProcessWide } from '@/app/core/processWide';
 import { aboutPage } from '@/generated/aboutPage';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { customPages } from '@/generated/customPages';

@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 
-import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/processWide';
+import type { AdUnitRecord, PageDefinition } from '@/app/definition/AppDefinition';
+import { processWide } from '@/app/core/processWide';
 import { appendUnit, randomUnit } from '@/ads/adUnitList';
 import { NativeAdView } from './NativeAdView';
 import { NativeUnit } from './NativeUnit';
@@ -25,7 +25,7 @@ function nativePlacementKeys(page: PageDefinition): readonly string[] | null {
 export class NativeAdManager {
   readonly units: NativeUnit[] = [];
 
-  append(unit: NativeUnit): void {
+  append(unit: AdUnitRecord): void {
     appendUnit(this.units, unit, NativeUnit);
   }
 

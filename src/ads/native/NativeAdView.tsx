@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 
 import type { PageDefinition } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
-import { log } from '@/app/LogHook';
+import { logDiagnostic } from '@/app/core/errors';
 import { NativeAdPlatformView, nativeAdViewAvailable } from '@/platform/adsSdk';
 import { NativeAdController, type NativeAdLoadState } from './NativeAdController';
 import { nativeAdCreationParams } from './nativeAdOptions';
@@ -30,13 +30,15 @@ export function NativeAdView({ unit, page, onFailure }: Props) {
       if (next === 'loadError') fail();
     };
     controller.start(!unit.personalized, onState).catch((error: unknown) => {
-      log(`Native ad controller failed to start: ${String(error)}`);
+      logDiagnostic(`Native ad controller failed to start: ${String(error)}`);
       onState('loadError');
     });
     return () => {
       controller
         .dispose()
-        .catch((error: unknown) => log(`Native ad controller failed to close: ${String(error)}`));
+        .catch((error: unknown) =>
+          logDiagnostic(`Native ad controller failed to close: ${String(error)}`),
+        );
     };
   }, [available, controller, unit]);
 

@@ -1,7 +1,3 @@
-import type { BannerUnit } from '@/ads/banner/BannerUnit';
-import type { InterstitialUnit } from '@/ads/interstitial/InterstitialUnit';
-import type { NativeUnit } from '@/ads/native/NativeUnit';
-
 // A colour as a 32-bit ARGB value, 0xAARRGGBB.
 export type Argb = number;
 
@@ -185,6 +181,10 @@ export type DashboardPromptSettings = {
   readonly secondId: string;
 };
 
+// One unit of the definition's ad lists. The generated data fills each list with the ad layer's
+// unit records of that kind; the manager that takes a unit checks its kind.
+export type AdUnitRecord = { readonly unitId: string; personalized: boolean };
+
 export type ReservedTriple = readonly [number, number, boolean];
 
 export type AppDefinition = {
@@ -196,9 +196,9 @@ export type AppDefinition = {
   readonly pages: readonly PageEntry[];
   readonly theme: AppTheme;
   readonly drawer: DrawerDefinition;
-  readonly interstitialAdUnits: InterstitialUnit[];
-  readonly bannerAdUnits: BannerUnit[];
-  readonly nativeAdUnits: NativeUnit[];
+  readonly interstitialAdUnits: AdUnitRecord[];
+  readonly bannerAdUnits: AdUnitRecord[];
+  readonly nativeAdUnits: AdUnitRecord[];
   readonly interstitialIntervalMs: number;
   readonly reservedFlag: boolean;
   readonly reservedTriple: ReservedTriple;

@@ -1,5 +1,5 @@
 import type { DashboardPromptSettings } from './AppDefinition';
-import { processWide } from '@/app/processWide';
+import { processWide } from '@/app/core/processWide';
 
 // Holds the dashboard prompt settings for the dashboard's after-frame check. With the settings
 // of this build (switched off) the check does nothing visible.

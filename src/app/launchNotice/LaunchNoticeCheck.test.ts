@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KEY_PREFIX } from '@/platform/preferences/typedStore';
 import { launchNoticeCheck, type Navigator } from './LaunchNoticeCheck';
-import { setLogHook } from '@/app/LogHook';
+import { setLogHook } from '@/app/core/errors';
 
 const KEY = KEY_PREFIX + 'launchNoticeShown';
 const frames = () => new Promise((resolve) => setTimeout(resolve, 50));

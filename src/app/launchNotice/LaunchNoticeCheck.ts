@@ -1,8 +1,8 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 
 import { openPreferences } from '@/platform/preferences';
-import { afterNextFrame } from '@/app/afterNextFrame';
-import { log } from '@/app/LogHook';
+import { afterNextFrame } from '@/app/core/afterNextFrame';
+import { describeError, ignoreError, logDiagnostic } from '@/app/core/errors';
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 export const LAUNCH_NOTICE_ROUTE = 'launch-notice';
@@ -17,11 +17,12 @@ export async function launchNoticeCheck(navigator: Navigator): Promise<void> {
   try {
     shown = await store.getBool(LAUNCH_NOTICE_SHOWN_KEY);
   } catch (error) {
-    log(String(error instanceof Error ? error.message : error));
+    logDiagnostic(describeError(error));
   }
   if (shown === true) return;
   afterNextFrame(() => openLaunchNotice(navigator));
-  store.setBool(LAUNCH_NOTICE_SHOWN_KEY, true).catch(() => {});
+  // A failed write only shows the notice again at the next launch.
+  store.setBool(LAUNCH_NOTICE_SHOWN_KEY, true).catch(ignoreError);
 }
 
 function openLaunchNotice(navigator: Navigator): void {

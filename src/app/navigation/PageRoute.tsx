@@ -3,7 +3,7 @@ import { memo, type ComponentType } from 'react';
 import { CustomPageScreen } from '@/pages/CustomPageScreen';
 import { AboutScreen } from '@/screens/AboutScreen';
 import { DashboardScreen } from '@/screens/DashboardScreen';
-import { pageForRoute } from './pageLookup';
+import { pageForRoute } from '@/screens/navigation/pageLookup';
 import type { PageEntry } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
 import { ScreenErrorBoundary } from '@/app/ScreenErrorBoundary';

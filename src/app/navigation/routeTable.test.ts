@@ -1,9 +1,9 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { resetProcessWide } from '@/app/processWide';
+import { resetProcessWide } from '@/app/core/processWide';
 import type { AppDefinition, PageEntry } from '@/app/definition/AppDefinition';
 import { createAppDefinition } from '@/generated/appDefinition';
-import { dashboardItems, NoElementError, pageForRoute } from './pageLookup';
+import { dashboardItems, NoElementError, pageForRoute } from '@/screens/navigation/pageLookup';
 import { buildRouteTable, routePath, stateFromPath } from './routeTable';
 
 beforeEach(() => resetProcessWide());

@@ -5,18 +5,17 @@ import { registerAppRoot } from '@/platform/appRoot';
 import { captureError, configureScope, initCrashReport } from '@/platform/crashReport';
 import { runGuarded } from '@/platform/guardedZone';
 import { runUserIdentityStep } from '@/telemetry/userIdentity';
-import { analyticsFlagMember } from '@/app/definition/AnalyticsFlagMember';
+import { analyticsFlagMember } from './AnalyticsFlagMember';
 import { AppHost, attachRoot } from '@/app/AppHost';
 import { configureCrashReportOptions, configureIdentityScope } from './crashReportSetup';
-import { silenceLogHook } from '@/app/LogHook';
 import { startApp } from './startup';
-import { setZoneErrorHandler } from '@/app/zoneErrors';
+import { reportError, setErrorReporter, silenceLogHook } from '@/app/core/errors';
 
 export function main(): void {
   silenceLogHook();
-  registerAppRoot(AppHost, (error) => void captureError(error));
+  setErrorReporter((error) => void captureError(error));
+  registerAppRoot(AppHost, reportError);
   const definition = createAppDefinition();
-  setZoneErrorHandler((error) => void captureError(error));
   startApp(definition, {
     runGuarded,
     initCrashReport: (def, appRunner) =>

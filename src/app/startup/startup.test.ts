@@ -4,9 +4,9 @@ import { AdManagerRegistry } from '@/ads/AdManagerRegistry';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { runGuarded } from '@/platform/guardedZone';
 import { KEY_PREFIX } from '@/platform/preferences/typedStore';
-import { AnalyticsFlagMember } from '@/app/definition/AnalyticsFlagMember';
+import { AnalyticsFlagMember } from './AnalyticsFlagMember';
 import type { AppDefinition } from '@/app/definition/AppDefinition';
-import { resetProcessWide } from '@/app/processWide';
+import { resetProcessWide } from '@/app/core/processWide';
 import { startApp, type StartupServices } from './startup';
 
 function deferred() {

@@ -1,30 +1,13 @@
-import {
-  MissingChannelHandlerError,
-  type ChannelsApi,
-  type MethodArguments,
-  type MethodCallHandler,
-} from './contract';
+import type { ChannelsApi, MethodArguments } from './contract';
 import { createChannels } from './createChannels';
+import { invokePlatformSide } from './platformSides.web';
 import './flurryStandIn.web';
 
-// The browser has no native side: stand-ins written in JS take its place.
-const platformSides = new Map<string, MethodCallHandler>();
+export { providePlatformSide, removePlatformSide } from './platformSides.web';
 
-const channels = createChannels(async (channel, method, args) => {
-  const side = platformSides.get(channel);
-  if (!side) throw new MissingChannelHandlerError(channel, method);
-  return side(method, args);
-});
+const channels = createChannels(invokePlatformSide);
 
 export const methodChannel = channels.api.methodChannel satisfies ChannelsApi['methodChannel'];
-
-export function providePlatformSide(channel: string, handler: MethodCallHandler): void {
-  platformSides.set(channel, handler);
-}
-
-export function removePlatformSide(channel: string): void {
-  platformSides.delete(channel);
-}
 
 export function callApp(channel: string, method: string, args?: MethodArguments): Promise<unknown> {
   return channels.deliverToApp(channel, method, args);

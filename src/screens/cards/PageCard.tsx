@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppTheme, PageCard as PageCardData } from '@/app/definition/AppDefinition';
 import { argbToCss } from '@/screens/theme/colors';
 import { CardFrame } from './CardFrame';
-import { openPage } from '@/app/navigation/openPage';
+import { openPage } from '@/screens/navigation/openPage';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 

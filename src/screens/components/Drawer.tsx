@@ -22,7 +22,7 @@ import { ABOUT_ROUTE } from '@/generated/appBarActions';
 import { packagedAssetUri } from '@/platform/packagedAssets';
 import { argbToCss } from '@/screens/theme/colors';
 import { frameGlyphs, GlyphIcon } from './GlyphIcon';
-import { openPage } from '@/app/navigation/openPage';
+import { openPage } from '@/screens/navigation/openPage';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 import { usePresence } from '@/screens/hooks/useAnimatedTarget';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerArea } from '@/ads/banner/BannerSlot';
 import type { AppTheme, PageDefinition } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
-import { afterNextFrame } from '@/app/afterNextFrame';
+import { afterNextFrame } from '@/app/core/afterNextFrame';
 import { dashboardPromptHolder } from '@/app/definition/DashboardPromptHolder';
 import { useSystemBack } from '@/platform/backEvents';
 import { packagedAssetUri } from '@/platform/packagedAssets';

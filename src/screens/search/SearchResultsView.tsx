@@ -1,7 +1,7 @@
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '@/app/definition/AppDefinition';
-import { openPage } from '@/app/navigation/openPage';
+import { openPage } from '@/screens/navigation/openPage';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 import type { SearchResultsState } from './SearchResults';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';

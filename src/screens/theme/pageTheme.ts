@@ -7,7 +7,7 @@ import type {
   PageDefinition,
   TextStyleDefinition,
 } from '@/app/definition/AppDefinition';
-import { fontFace } from '@/app/startup/fonts';
+import { fontFace } from '@/screens/theme/fonts';
 import { argbToCss } from './colors';
 
 export function pageTheme(definition: AppDefinition, page: PageDefinition): AppTheme {

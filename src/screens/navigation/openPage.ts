@@ -1,6 +1,6 @@
 import { adManagerRegistry } from '@/ads/AdManagerRegistry';
 import type { PageDefinition, ScreenContext } from '@/app/definition/AppDefinition';
-import { reportToZone } from '@/app/zoneErrors';
+import { reportError } from '@/app/core/errors';
 
 // The one way cards, search results, drawer entries and in-app links open a page: the ad
 // managers go first, then the page's route is pushed.
@@ -8,5 +8,5 @@ export function openPage(context: ScreenContext, page: PageDefinition): void {
   adManagerRegistry
     .get()
     .openPage(page, () => context.push(page.routeName))
-    .catch(reportToZone);
+    .catch(reportError);
 }

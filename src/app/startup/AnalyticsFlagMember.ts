@@ -1,7 +1,7 @@
 import type { AdManager } from '@/ads/AdManagerRegistry';
 import { openPreferences } from '@/platform/preferences';
-import { processWide } from '@/app/processWide';
-import { reportToZone } from '@/app/zoneErrors';
+import { processWide } from '@/app/core/processWide';
+import { reportError } from '@/app/core/errors';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -16,7 +16,7 @@ export class AnalyticsFlagMember implements AdManager {
       .then((stored) => {
         this.enabled = stored ?? true;
       })
-      .catch(reportToZone);
+      .catch(reportError);
   }
 
   showBeforePage(): boolean {
