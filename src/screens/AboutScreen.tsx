@@ -46,13 +46,9 @@ export function AboutScreen({ page }: { page: AboutPage }) {
             DEVELOPER&apos;S PAGE (AD)
           </Text>
         </Pressable>
-        <Gap size={16} />
-        <Text style={body}> </Text>
-        <Gap size={32} />
-        <Flexible weight={3} />
-        <Flexible weight={1} />
-        <Gap size={8} />
-        <Gap size={10} />
+        {/* Four parts of the free height go below the button, one above the owner line. */}
+        <Gap size={66} />
+        <Flexible weight={4} />
       </View>
     </PageScaffold>
   );

@@ -20,10 +20,8 @@ import { PageCard } from '@/screens/cards/PageCard';
 import { PageFrame, type HeaderParts } from '@/screens/components/PageFrame';
 import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { pageTheme } from '@/screens/theme/pageTheme';
-import { useAnimatedTarget } from '@/screens/hooks/useAnimatedTarget';
 
 const BOTTOM_AREA_HEIGHT = 56;
-const HEADER_RUN = { duration: 400 };
 
 // A removed card leaves the page's cache too, so a later dashboard screen does not show it.
 function forgetCard(page: DashboardPage, card: DashboardItem): void {
@@ -137,10 +135,9 @@ const CardGrid = memo(function CardGrid({
   );
 });
 
-// The toolbar scrolls away with the grid and the bottom area stays; the toolbar's height is
-// animated with the search bar (both ends are the toolbar height).
+// The toolbar scrolls away with the grid and the bottom area stays.
 function CollapsingHeader({
-  parts: { theme, searchShown, appBar },
+  parts: { theme, appBar },
   toolbarHeight,
   collapse,
   elevated,
@@ -151,7 +148,6 @@ function CollapsingHeader({
   elevated: boolean;
 }) {
   const { top } = useSafeAreaInsets();
-  const progress = useAnimatedTarget(searchShown ? 1 : 0, HEADER_RUN);
   return (
     <>
       <Animated.View
@@ -161,9 +157,7 @@ function CollapsingHeader({
           { paddingTop: top, transform: [{ translateY: Animated.multiply(collapse, -1) }] },
         ]}
       >
-        {appBar(
-          progress.interpolate({ inputRange: [0, 1], outputRange: [toolbarHeight, toolbarHeight] }),
-        )}
+        {appBar(toolbarHeight)}
         <View style={styles.bottomArea} />
       </Animated.View>
       {/* The status bar strip stays put while the toolbar slides under it. */}

@@ -79,7 +79,8 @@ export class AnalyticsClient {
     return this.enabledByServer;
   }
 
-  // One splash delay per ping reply that carries a range. The stream is never closed.
+  // One splash delay per ping reply that carries a range. The stream is never closed. No screen
+  // listens: the draw is kept so that a bad range in a reply fails as the reply handling expects.
   splashDelays(listener: (delay: number) => void): () => void {
     this.splashListeners.add(listener);
     return () => this.splashListeners.delete(listener);

@@ -187,6 +187,8 @@ export type AdUnitRecord = { readonly unitId: string; personalized: boolean };
 
 export type ReservedTriple = readonly [number, number, boolean];
 
+// The reserved fields and adPublisher have no reader; the record carries them because the
+// generated data assigns every field.
 export type AppDefinition = {
   readonly title: string;
   readonly appVersion: string;

@@ -7,6 +7,7 @@ export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 // Carries the stored analytics switch as a registry member; it never holds up a page opening.
 export class AnalyticsFlagMember implements AdManager {
+  // No reader in this app: the stored switch is read at start so a failed read is reported.
   enabled = true;
   readonly ready: Promise<void>;
 

@@ -1,12 +1,10 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerArea } from '@/ads/banner/BannerSlot';
 import type { AppTheme, PageDefinition } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
-import { afterNextFrame } from '@/app/core/afterNextFrame';
-import { dashboardPromptHolder } from '@/app/definition/DashboardPromptHolder';
 import { useSystemBack } from '@/platform/backEvents';
 import { packagedAssetUri } from '@/platform/packagedAssets';
 import { AppBar, appBarSurface } from './AppBar';
@@ -59,9 +57,6 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
 
   useSystemBack(searchShown, () => searchBar.add('CloseSearch'));
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
-  useEffect(() => {
-    afterNextFrame(() => dashboardPromptHolder.get().check());
-  });
 
   const appBar: HeaderParts['appBar'] = (toolbarHeight) => (
     <AppBar

@@ -1,7 +1,7 @@
 import { SearchBarState } from './SearchBarState';
 
 function setUp() {
-  const focus = { requestFocus: jest.fn(), unfocus: jest.fn() };
+  const focus = { unfocus: jest.fn() };
   const bar = new SearchBarState(focus);
   const seen: boolean[] = [];
   bar.subscribe((state) => seen.push(state.shown));
@@ -16,7 +16,7 @@ describe('SearchBarState', () => {
     expect(bar.state.shown).toBe(true);
     expect(focus.unfocus).toHaveBeenCalledTimes(1);
     bar.add('CloseSearch');
-    expect(focus.requestFocus).toHaveBeenCalledTimes(1);
+    expect(focus.unfocus).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([true, false]);
   });
 

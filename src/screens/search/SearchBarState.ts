@@ -1,8 +1,8 @@
 import { StateComponent } from '@/screens/hooks/StateComponent';
 
-// The search field's focus, as the search bar state hands it around.
+// The search field's focus, as the search bar state hands it around. Opening the bar takes the
+// focus off whatever held it; closing it asks for nothing, as the field is on its way out.
 export type FocusNode = {
-  requestFocus(): void;
   unfocus(): void;
 };
 
@@ -12,7 +12,6 @@ export function createFocusNode(): FocusNode & { attach(target: FocusNode | null
     attach: (next) => {
       target = next;
     },
-    requestFocus: () => target?.requestFocus(),
     unfocus: () => target?.unfocus(),
   };
 }
@@ -31,7 +30,6 @@ export class SearchBarState extends StateComponent<SearchBarVisibility, SearchBa
       this.focusNode.unfocus();
     } else {
       this.emit({ shown: false, focusNode: this.focusNode });
-      this.focusNode.requestFocus();
     }
   }
 

@@ -31,9 +31,7 @@ export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
   const input = useRef<TextInput>(null);
 
   useEffect(() => {
-    // The state asks focus for the field as the bar closes; by then the field is on its way
-    // out, and focusing it would only raise the keyboard over the page.
-    focus.attach({ requestFocus: () => {}, unfocus: () => input.current?.blur() });
+    focus.attach({ unfocus: () => input.current?.blur() });
     return () => focus.attach(null);
   }, [focus]);
 
