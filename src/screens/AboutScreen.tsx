@@ -46,7 +46,7 @@ export function AboutScreen({ page }: { page: AboutPage }) {
             DEVELOPER&apos;S PAGE (AD)
           </Text>
         </Pressable>
-        {/* Four parts of the free height go below the button, one above the owner line. */}
+        {/* Four parts of the free height go below the button, one above it. */}
         <Gap size={66} />
         <Flexible weight={4} />
       </View>
