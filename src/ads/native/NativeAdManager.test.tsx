@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { UIManager } from 'react-native';
 
 import type { PageDefinition } from '@/app/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
@@ -33,6 +32,15 @@ jest.mock('@/platform/channels', () => ({
     },
   }),
 }));
+// The plug-in's view as the contract describes it: what the app builds it with.
+jest.mock('@/platform/adsSdk', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    initializeAdsSdk: async () => {},
+    NativeAdPlatformView: (props: object) => createElement(View, props),
+  };
+});
 
 const flush = () => act(() => new Promise(setImmediate));
 const dashboard = dashboardPage();
@@ -44,7 +52,6 @@ function managerWith(unitIds: string[]) {
 }
 
 let messages: string[];
-let viewManagerExists: jest.SpyInstance;
 beforeEach(() => {
   resetProcessWide();
   mockChannels.calls = [];
@@ -52,9 +59,7 @@ beforeEach(() => {
   mockChannels.failing.clear();
   messages = [];
   setLogHook((message) => messages.push(message));
-  viewManagerExists = jest.spyOn(UIManager, 'hasViewManagerConfig').mockReturnValue(true);
 });
-afterEach(() => viewManagerExists.mockRestore());
 
 describe('NativeAdManager.nativeAdView', () => {
   it.each<{ name: string; units: string[]; page: PageDefinition }>([
@@ -97,6 +102,7 @@ describe('NativeAdView', () => {
     await flush();
 
     const id = controllerId();
+    expect(platformView()!.props.unitId).toBe('n1');
     expect(platformView()!.props.creationParams).toEqual({
       options: nativeAdOptions(definition.theme),
       controllerID: id,
@@ -136,16 +142,6 @@ describe('NativeAdView', () => {
     const first = controllerId();
     mount(jest.fn());
     expect(controllerId()).not.toBe(first);
-  });
-
-  it('reports a load error when the plug-in view is missing, without opening a controller', async () => {
-    viewManagerExists.mockReturnValue(false);
-    const onFailure = jest.fn();
-    mount(onFailure);
-    await flush();
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(platformView()).toBeNull();
-    expect(mockChannels.calls).toEqual([]);
   });
 
   it('reports a load error when the plug-in refuses the controller', async () => {

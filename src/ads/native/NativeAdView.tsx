@@ -3,28 +3,23 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import type { PageDefinition } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
 import { logDiagnostic } from '@/app/core/errors';
-import { NativeAdPlatformView, nativeAdViewAvailable } from '@/platform/adsSdk';
+import { NativeAdPlatformView } from '@/platform/adsSdk';
 import { NativeAdController, type NativeAdLoadState } from './NativeAdController';
 import { nativeAdCreationParams } from './nativeAdOptions';
 import type { NativeUnit } from './NativeUnit';
 
 type Props = { unit: NativeUnit; page: PageDefinition; onFailure: () => void };
 
-// One native ad in a dashboard card. A load error, or a missing plug-in view, goes to onFailure
-// and the card removes itself; while loading, the plug-in's view is still empty.
+// One native ad in a dashboard card. A load error goes to onFailure and the card removes itself;
+// while loading, the plug-in's view is still empty.
 export function NativeAdView({ unit, page, onFailure }: Props) {
   const appTheme = useAppDefinition().theme;
   const theme = page.pageTheme ?? appTheme;
   const [controller] = useState(() => new NativeAdController());
   const [state, setState] = useState<NativeAdLoadState>('loading');
-  const available = nativeAdViewAvailable();
   const fail = useEffectEvent(onFailure);
 
   useEffect(() => {
-    if (!available) {
-      fail();
-      return;
-    }
     const onState = (next: NativeAdLoadState) => {
       setState(next);
       if (next === 'loadError') fail();
@@ -40,13 +35,14 @@ export function NativeAdView({ unit, page, onFailure }: Props) {
           logDiagnostic(`Native ad controller failed to close: ${String(error)}`),
         );
     };
-  }, [available, controller, unit]);
+  }, [controller, unit]);
 
-  if (!available || state === 'loadError') return null;
+  if (state === 'loadError') return null;
   return (
     <NativeAdPlatformView
       testID="native-ad-platform-view"
       creationParams={nativeAdCreationParams(controller.id, theme)}
+      unitId={unit.unitId}
     />
   );
 }

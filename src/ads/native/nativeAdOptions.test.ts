@@ -1,10 +1,6 @@
 import { appTheme } from '@/generated/theme';
-import {
-  colourText,
-  nativeAdCreationParams,
-  nativeAdOptions,
-  type NativeTextStyleMap,
-} from './nativeAdOptions';
+import type { NativeTextStyleMap } from '@/platform/adsSdk/contract';
+import { colourText, nativeAdCreationParams, nativeAdOptions } from './nativeAdOptions';
 
 const STYLE_KEYS = [
   'backgroundColor',

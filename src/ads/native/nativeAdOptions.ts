@@ -1,28 +1,9 @@
 import type { AppTheme, Argb } from '@/app/definition/AppDefinition';
-import type { NativeAdCreationParams } from '@/platform/adsSdk/contract';
-
-// Key order is part of the plug-in's message format: keep the literals in this order.
-export type NativeTextStyleMap = {
-  readonly backgroundColor: string | null;
-  readonly fontSize: number;
-  readonly androidTypeface: string | null;
-  readonly iosTypeface: string | null;
-  readonly color: string;
-  readonly isVisible: boolean;
-};
-
-export type NativeAdOptionMap = {
-  readonly showMediaContent: boolean;
-  readonly ratingColor: string;
-  readonly backgroundColor: string | null;
-  readonly adLabelTextStyle: NativeTextStyleMap;
-  readonly headlineTextStyle: NativeTextStyleMap;
-  readonly advertiserTextStyle: NativeTextStyleMap;
-  readonly bodyTextStyle: NativeTextStyleMap;
-  readonly storeTextStyle: NativeTextStyleMap;
-  readonly priceTextStyle: NativeTextStyleMap;
-  readonly callToActionStyle: NativeTextStyleMap;
-};
+import type {
+  NativeAdCreationParams,
+  NativeAdOptionMap,
+  NativeTextStyleMap,
+} from '@/platform/adsSdk/contract';
 
 const AD_LABEL_TEXT = 0xffffffff;
 const AD_LABEL_BACKGROUND = 0xffffcc66;

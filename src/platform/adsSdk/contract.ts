@@ -25,14 +25,44 @@ export type InterstitialLoadCallbacks = {
 
 export type BannerAdViewProps = { unitId: string; request: AdRequest };
 
+// Key order is part of the plug-in's message format: keep the literals in this order. Colours
+// are "#" and the ARGB value in lower-case hex.
+export type NativeTextStyleMap = {
+  readonly backgroundColor: string | null;
+  readonly fontSize: number;
+  readonly androidTypeface: string | null;
+  readonly iosTypeface: string | null;
+  readonly color: string;
+  readonly isVisible: boolean;
+};
+
+export type NativeAdOptionMap = {
+  readonly showMediaContent: boolean;
+  readonly ratingColor: string;
+  readonly backgroundColor: string | null;
+  readonly adLabelTextStyle: NativeTextStyleMap;
+  readonly headlineTextStyle: NativeTextStyleMap;
+  readonly advertiserTextStyle: NativeTextStyleMap;
+  readonly bodyTextStyle: NativeTextStyleMap;
+  readonly storeTextStyle: NativeTextStyleMap;
+  readonly priceTextStyle: NativeTextStyleMap;
+  readonly callToActionStyle: NativeTextStyleMap;
+};
+
 // The native-ad plug-in's platform view receives these as its creation parameters.
 export type NativeAdCreationParams = {
-  readonly options: Readonly<Record<string, unknown>>;
+  readonly options: NativeAdOptionMap;
   readonly controllerID: string;
   readonly type: 'full';
 };
 
-export type NativeAdPlatformViewProps = { creationParams: NativeAdCreationParams; testID?: string };
+// The view is built for one ad unit; the plug-in requests the ad for it once the controller has
+// been told whether to ask for non-personalized ads.
+export type NativeAdPlatformViewProps = {
+  creationParams: NativeAdCreationParams;
+  unitId: string;
+  testID?: string;
+};
 
 export type AdsApi = {
   // Nothing waits for it: the SDK queues requests made before it is ready.
@@ -44,13 +74,10 @@ export type AdsApi = {
   ): void;
   // A standard 320 by 50 banner that starts loading when it is mounted.
   BannerAdView: ComponentType<BannerAdViewProps>;
-  // False where the native-ad plug-in's view is missing; a card then removes itself.
-  nativeAdViewAvailable(): boolean;
   NativeAdPlatformView: ComponentType<NativeAdPlatformViewProps>;
   // Mounted once at the app root: where an ad layer draws above the whole app.
   AdsOverlayHost: ComponentType;
 };
 
-export const NATIVE_AD_VIEW_TYPE = 'native_admob';
 // The native-ad plug-in's shared method channel.
 export const NATIVE_AD_PLUGIN_CHANNEL = 'native_admob';

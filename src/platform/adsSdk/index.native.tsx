@@ -1,4 +1,3 @@
-import { requireNativeComponent, UIManager, type ViewStyle } from 'react-native';
 import mobileAds, {
   AdEventType,
   BannerAd,
@@ -7,13 +6,12 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import {
-  NATIVE_AD_VIEW_TYPE,
   type AdsApi,
   type BannerAdViewProps,
   type FullScreenHandlers,
   type LoadedInterstitial,
-  type NativeAdPlatformViewProps,
 } from './contract';
+import { PluginNativeAdView } from './nativeAdPlugin.native';
 
 export const initializeAdsSdk = (async () => {
   await mobileAds().initialize();
@@ -94,22 +92,8 @@ function SdkBanner({ unitId, request }: BannerAdViewProps) {
 
 export const BannerAdView = SdkBanner satisfies AdsApi['BannerAdView'];
 
-export const nativeAdViewAvailable = (() =>
-  UIManager.hasViewManagerConfig(NATIVE_AD_VIEW_TYPE)) satisfies AdsApi['nativeAdViewAvailable'];
-
-type HostProps = NativeAdPlatformViewProps & { style: ViewStyle };
-
-// The plug-in's own view; its native side lies outside the app. The registration looks the view
-// up only when it is first drawn, which happens only where nativeAdViewAvailable holds.
-const NativeAdHost = requireNativeComponent<HostProps>(NATIVE_AD_VIEW_TYPE);
-
-const clipped: ViewStyle = { flex: 1, overflow: 'hidden' };
-
-function NativeAdHostView(props: NativeAdPlatformViewProps) {
-  return <NativeAdHost {...props} style={clipped} />;
-}
-
-export const NativeAdPlatformView = NativeAdHostView satisfies AdsApi['NativeAdPlatformView'];
+// The native-ad plug-in's view, drawn by the ads library's native ads.
+export const NativeAdPlatformView = PluginNativeAdView satisfies AdsApi['NativeAdPlatformView'];
 
 // The SDK draws interstitials in a window of its own.
 export const AdsOverlayHost = (() => null) satisfies AdsApi['AdsOverlayHost'];

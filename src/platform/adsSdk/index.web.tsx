@@ -165,8 +165,6 @@ providePlatformSide(NATIVE_AD_PLUGIN_CHANNEL, (method, args) => {
   return null;
 });
 
-export const nativeAdViewAvailable = (() => true) satisfies AdsApi['nativeAdViewAvailable'];
-
 function TestNativeAd({ creationParams }: NativeAdPlatformViewProps) {
   const statuses = useSyncExternalStore(nativeAds.subscribe, nativeAds.get);
   if (statuses.get(creationParams.controllerID) !== 'loadCompleted') return null;

@@ -1,5 +1,5 @@
 import { MissingChannelHandlerError } from './contract';
-import { providePlatformSide } from './platformSides.web';
+import { providePlatformSide } from './platformSides';
 
 let lastUserId: string | undefined;
 

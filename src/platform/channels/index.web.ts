@@ -1,9 +1,9 @@
 import type { ChannelsApi, MethodArguments } from './contract';
 import { createChannels } from './createChannels';
-import { invokePlatformSide } from './platformSides.web';
+import { invokePlatformSide } from './platformSides';
 import './flurryStandIn.web';
 
-export { providePlatformSide, removePlatformSide } from './platformSides.web';
+export { providePlatformSide, removePlatformSide } from './platformSides';
 
 const channels = createChannels(invokePlatformSide);
 

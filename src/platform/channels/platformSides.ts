@@ -4,7 +4,8 @@ import {
   type MethodCallHandler,
 } from './contract';
 
-// The browser has no native side: stand-ins written in JS take its place, one per channel.
+// Platform sides written in JS, one per channel: the browser's stand-ins for native code, and on
+// devices the native-ad plug-in built on the ads library.
 const platformSides = new Map<string, MethodCallHandler>();
 
 export function providePlatformSide(channel: string, handler: MethodCallHandler): void {
@@ -14,6 +15,9 @@ export function providePlatformSide(channel: string, handler: MethodCallHandler)
 export function removePlatformSide(channel: string): void {
   platformSides.delete(channel);
 }
+
+export const platformSide = (channel: string): MethodCallHandler | undefined =>
+  platformSides.get(channel);
 
 export async function invokePlatformSide(
   channel: string,
