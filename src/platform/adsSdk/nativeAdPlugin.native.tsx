@@ -113,7 +113,9 @@ function FullNativeAd({
   options: NativeAdOptionMap;
   testID?: string;
 }) {
-  const background = options.backgroundColor && { backgroundColor: argbTextToCss(options.backgroundColor) };
+  const background = options.backgroundColor && {
+    backgroundColor: argbTextToCss(options.backgroundColor),
+  };
   const rating = ad.starRating === null ? null : Math.round(ad.starRating);
   return (
     <NativeAdView nativeAd={ad} testID={testID} style={[styles.ad, background]}>
