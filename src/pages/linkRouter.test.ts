@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { adManagerRegistry, type AdManagerRegistry } from '@/ads/AdManagerRegistry';
-import { setLogHook } from '@/app/core/errors';
+import { setErrorReporter, setLogHook } from '@/app/core/errors';
 import { resetProcessWide } from '@/app/core/processWide';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { ALLOW, CANCEL } from '@/platform/webView/contract';
@@ -105,12 +105,16 @@ describe('routeLink', () => {
     expect(context.push).not.toHaveBeenCalled();
   });
 
-  it('answers before the launch ends, and only logs a link the system cannot open', async () => {
+  it('answers before the launch ends, and reports a link the system cannot open', async () => {
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     expect(routeLink('market://details?id=x', context, definition)).toBe(CANCEL);
-    expect(logged).toEqual([]);
+    expect(reported).toEqual([]);
     await flush();
-    expect(logged).toEqual(['Could not launch market://details?id=x']);
+    setErrorReporter(null);
+    expect(reported).toEqual([new Error('Could not launch market://details?id=x')]);
+    expect(logged).toEqual([]);
   });
 
   it('logs a message text thrown while opening the page and allows instead', () => {

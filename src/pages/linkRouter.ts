@@ -4,7 +4,7 @@ import type {
   PageEntry,
   ScreenContext,
 } from '@/app/definition/AppDefinition';
-import { describeError, logDiagnostic } from '@/app/core/errors';
+import { logDiagnostic, reportError } from '@/app/core/errors';
 import { ALLOW, CANCEL, type NavigationDecision } from '@/platform/webView/contract';
 import { openPage } from '@/screens/navigation/openPage';
 import { launchExternal } from '@/screens/navigation/launchExternal';
@@ -67,7 +67,9 @@ export function routeLink(
       }
       break;
     case 'external':
-      launchExternal(effect.link).catch((error: unknown) => logDiagnostic(describeError(error)));
+      // Nobody awaits the launch: a link the system cannot open is reported like any other
+      // unawaited failure of page content.
+      launchExternal(effect.link).catch(reportError);
       break;
   }
   return decision;

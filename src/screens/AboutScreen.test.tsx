@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setLogHook } from '@/app/core/errors';
+import { setErrorReporter, setLogHook } from '@/app/core/errors';
 import { resetProcessWide } from '@/app/core/processWide';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { launchExternal } from '@/screens/navigation/launchExternal';
@@ -11,6 +11,7 @@ jest.mock('@/screens/navigation/launchExternal', () => ({ launchExternal: jest.f
 
 const launch = launchExternal as jest.Mock;
 let messages: string[];
+let reported: unknown[];
 
 beforeAll(loadAppFonts);
 beforeEach(() => {
@@ -18,7 +19,10 @@ beforeEach(() => {
   launch.mockReset();
   messages = [];
   setLogHook((message) => messages.push(message));
+  reported = [];
+  setErrorReporter((error) => reported.push(error));
 });
+afterEach(() => setErrorReporter(null));
 
 function renderAbout() {
   const definition = createAppDefinition();
@@ -38,20 +42,21 @@ describe('AboutScreen', () => {
   });
 
   it.each([
-    { outcome: 'opens', result: () => Promise.resolve(), logged: [] as string[] },
+    { outcome: 'opens', result: () => Promise.resolve(), reports: [] as string[] },
     {
       outcome: 'fails to open',
       result: () => Promise.reject(new Error('Could not launch https://example.test/dev')),
-      logged: ['Could not launch https://example.test/dev'],
+      reports: ['Could not launch https://example.test/dev'],
     },
-  ])('hands the developer link to the system, which $outcome it', async ({ result, logged }) => {
+  ])('hands the developer link to the system, which $outcome it', async ({ result, reports }) => {
     const { about, app } = renderAbout();
     launch.mockImplementation(result);
     fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await act(async () => {});
 
     expect(launch).toHaveBeenCalledWith(about.developerLink);
-    expect(messages).toEqual(logged);
+    expect(reported.map((error) => (error as Error).message)).toEqual(reports);
+    expect(messages).toEqual([]);
     expect(app.currentRoute()).toBe('/about');
   });
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutPage } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
-import { describeError, logDiagnostic } from '@/app/core/errors';
+import { reportError } from '@/app/core/errors';
 import { launchExternal } from '@/screens/navigation/launchExternal';
 import { argbToCss } from '@/screens/theme/colors';
 import { PageScaffold } from '@/screens/components/PageScaffold';
@@ -12,10 +12,9 @@ export function AboutScreen({ page }: { page: AboutPage }) {
   const definition = useAppDefinition();
   const theme = pageTheme(definition, page);
   const body = textStyleOf(theme.textStyles[TextRole.bodySmall]);
+  // A developer link the system cannot open reaches the crash report; the screen stays.
   const openDeveloperPage = () => {
-    launchExternal(page.developerLink).catch((error: unknown) =>
-      logDiagnostic(describeError(error)),
-    );
+    launchExternal(page.developerLink).catch(reportError);
   };
   return (
     <PageScaffold page={page}>

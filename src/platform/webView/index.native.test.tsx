@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
+import { createAppDefinition } from '@/generated/appDefinition';
+import { routeLink } from '@/pages/linkRouter';
 import { androidOptions, iosOptions, webViewOptions } from '@/pages/webViewOptions';
 import { ALLOW, CANCEL, type NavigationDecision, type WebViewController } from './contract';
-import { PackagedWebView } from './index.native';
+import { PackagedWebView, viewportScript } from './index.native';
 
 const PAGE = 'downloaded_assets/custompage_1629076969_6779c3c19f/index.html';
 
@@ -20,6 +22,35 @@ jest.mock('react-native-webview', () => {
 });
 
 beforeEach(() => mockGoBack.mockClear());
+
+// Just enough of a parsed document for the viewport script: its viewport tags.
+function fakeDocument(contents: string[], readyState = 'interactive') {
+  const tag = (content: string | null) => {
+    const attributes = new Map<string, string>();
+    if (content !== null) attributes.set('content', content);
+    return {
+      attributes,
+      getAttribute: (name: string) => attributes.get(name) ?? null,
+      setAttribute: (name: string, value: string) => attributes.set(name, value),
+    };
+  };
+  const tags = contents.map(tag);
+  const loaded: (() => void)[] = [];
+  const document = {
+    readyState,
+    head: { appendChild: (added: ReturnType<typeof tag>) => tags.push(added) },
+    querySelectorAll: () => [...tags],
+    createElement: () => tag(null),
+    addEventListener: (_: string, listener: () => void) => loaded.push(listener),
+  };
+  return {
+    document,
+    viewports: () => tags.map((t) => t.getAttribute('content')),
+    finishParsing: () => loaded.forEach((listener) => listener()),
+  };
+}
+
+const runInPage = (script: string, document: object) => new Function('document', script)(document);
 
 function renderWebView(decide: (link: string | null) => NavigationDecision = () => ALLOW) {
   const calls = {
@@ -89,6 +120,7 @@ describe(`web view settings on ${Platform.OS}`, () => {
         'allowsLinkPreview',
         'dataDetectorTypes',
         'allowingReadAccessToURL',
+        'injectedJavaScriptBeforeContentLoaded',
       ])
         expect(props()).not.toHaveProperty(key);
     });
@@ -111,18 +143,44 @@ describe(`web view settings on ${Platform.OS}`, () => {
       for (const key of ['scalesPageToFit', 'textZoom', 'setSupportMultipleWindows', 'cacheMode'])
         expect(props()).not.toHaveProperty(key);
     });
+
+    it('fixes the zoom at 1.0 through the viewport of every document', () => {
+      const { props } = renderWebView();
+      expect(props().injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+      const page = fakeDocument(['width=device-width, initial-scale=1']);
+      runInPage(props().injectedJavaScriptBeforeContentLoaded, page.document);
+      expect(page.viewports()).toEqual([
+        'width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1',
+      ]);
+    });
   }
 });
 
 describe('packaged web view', () => {
-  it('answers each top-frame request with the router’s decision at once', () => {
-    const { calls, props } = renderWebView((link) => (link === 'tel:1' ? CANCEL : ALLOW));
+  it('answers every request, top frame or nested, with the router’s decision at once', () => {
+    const { calls, props } = renderWebView((link) => (link?.startsWith('tel:') ? CANCEL : ALLOW));
     const ask = (request: object) => props().onShouldStartLoadWithRequest(request);
     expect(ask({ url: 'tel:1', isTopFrame: true })).toBe(false);
+    expect(ask({ url: 'tel:2', isTopFrame: false })).toBe(false);
     expect(ask({ url: 'more.html', isTopFrame: true })).toBe(true);
     expect(ask({ url: '', isTopFrame: true })).toBe(true);
-    expect(ask({ url: 'https://video.example.com/embed', isTopFrame: false })).toBe(true);
-    expect(calls.requests).toEqual(['tel:1', 'more.html', null]);
+    expect(ask({ url: 'frame.html', isTopFrame: false })).toBe(true);
+    expect(calls.requests).toEqual(['tel:1', 'tel:2', 'more.html', null, 'frame.html']);
+  });
+
+  it('hands a tel: link followed in a nested frame to the system launcher', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const context = { push: jest.fn() };
+    const definition = createAppDefinition();
+    const { props } = renderWebView((link) => routeLink(link, context, definition));
+    const request = { url: 'tel:+15550100', isTopFrame: false, mainDocumentURL: PAGE };
+    expect(props().onShouldStartLoadWithRequest(request)).toBe(false);
+    await act(async () => {});
+    expect(canOpen).toHaveBeenCalledWith('tel:+15550100');
+    expect(open).toHaveBeenCalledWith('tel:+15550100');
+    canOpen.mockRestore();
+    open.mockRestore();
   });
 
   it('reports its controller once and follows the history it is told about', async () => {
@@ -181,5 +239,39 @@ describe('packaged web view', () => {
     fail('file:///x/other-missing.html');
     expect(mockGoBack).toHaveBeenCalledTimes(2);
     expect(calls.loadErrors).toHaveLength(1);
+  });
+});
+
+describe('viewport script', () => {
+  const zoomFixed = viewportScript({ 'maximum-scale': '1', 'minimum-scale': '1' });
+
+  it.each([
+    [
+      'keeps the page’s own properties and replaces its scale limits',
+      ['width=device-width, maximum-scale=5, Minimum-Scale=0.5, user-scalable=yes'],
+      ['width=device-width, user-scalable=yes, maximum-scale=1, minimum-scale=1'],
+    ],
+    [
+      'gives a page without a viewport a device-wide one',
+      [],
+      ['width=device-width, maximum-scale=1, minimum-scale=1'],
+    ],
+    [
+      'sets the limits on every viewport tag',
+      ['width=320', ''],
+      ['width=320, maximum-scale=1, minimum-scale=1', 'maximum-scale=1, minimum-scale=1'],
+    ],
+  ])('%s', (_, contents, expected) => {
+    const page = fakeDocument(contents);
+    runInPage(zoomFixed, page.document);
+    expect(page.viewports()).toEqual(expected);
+  });
+
+  it('waits for the page’s head when it runs before the content', () => {
+    const page = fakeDocument(['width=device-width'], 'loading');
+    runInPage(zoomFixed, page.document);
+    expect(page.viewports()).toEqual(['width=device-width']);
+    page.finishParsing();
+    expect(page.viewports()).toEqual(['width=device-width, maximum-scale=1, minimum-scale=1']);
   });
 });

@@ -10,10 +10,15 @@ import {
   type WebViewOptions,
 } from './contract';
 
-type OptionProps = (value: unknown) => Partial<WebViewProps>;
+// An option sets props, or a property of the page's viewport where the view has no prop for it.
+type OptionEffect = { props?: Partial<WebViewProps>; viewport?: Readonly<Record<string, string>> };
+type OptionMeans = (value: unknown) => OptionEffect;
 const prop =
-  (name: keyof WebViewProps): OptionProps =>
-  (value) => ({ [name]: value });
+  (name: keyof WebViewProps): OptionMeans =>
+  (value) => ({ props: { [name]: value } });
+const viewport =
+  (name: string): OptionMeans =>
+  (value) => ({ viewport: { [name]: String(value) } });
 
 type DataDetector = Extract<NonNullable<WebViewProps['dataDetectorTypes']>, string>;
 
@@ -27,15 +32,20 @@ const cacheModes: Readonly<Record<number, WebViewProps['cacheMode']>> = {
 
 const contentInsetBehaviours = ['automatic', 'scrollableAxes', 'never', 'always'] as const;
 
-// Option keys of the app's web view settings → react-native-webview props. Keys without an entry
-// have no prop: "useShouldOverrideUrlLoading" (every request reaches onShouldStartLoadWithRequest
-// anyway), "supportZoom", "transparentBackground", "useHybridComposition", "databaseEnabled",
-// "defaultTextEncodingName", "defaultFontSize", "minimumLogicalFontSize",
-// "enableViewportScale", "suppressesIncrementalRendering", "ignoresViewportScaleLimits",
-// "selectionGranularity", "alwaysBounceVertical", "alwaysBounceHorizontal", "scrollsToTop",
-// "maximumZoomScale", "minimumZoomScale", "pageZoom", "useOnNavigationResponse" and
-// "disableLongPressContextMenuOnLinks"; the web view keeps its own behaviour for them.
-const optionProps: Readonly<Record<string, OptionProps>> = {
+// Option keys of the app's web view settings → the means that applies each. Keys without an
+// entry hold with react-native-webview as it is: "useShouldOverrideUrlLoading" (every request
+// reaches onShouldStartLoadWithRequest through originWhitelist), "supportZoom" (WebView's default;
+// on iOS the viewport below fixes the zoom), "transparentBackground" (the view is opaque),
+// "useHybridComposition" (the view is a real Android view), and settings whose values are the
+// engines' defaults, which the library leaves alone: "defaultTextEncodingName",
+// "defaultFontSize", "minimumLogicalFontSize", "enableViewportScale",
+// "suppressesIncrementalRendering", "ignoresViewportScaleLimits" (so WebKit honours the viewport
+// limits), "selectionGranularity", "scrollsToTop", "pageZoom", "useOnNavigationResponse" and
+// "disableLongPressContextMenuOnLinks". No means exists for "databaseEnabled" (no prop, and the
+// Web SQL storage it switched is gone from current Android WebViews) nor for
+// "alwaysBounceVertical" and "alwaysBounceHorizontal" (no prop: the scroll view keeps WebKit's
+// own bouncing).
+const optionMeans: Readonly<Record<string, OptionMeans>> = {
   mediaPlaybackRequiresUserGesture: prop('mediaPlaybackRequiresUserAction'),
   javaScriptEnabled: prop('javaScriptEnabled'),
   cacheEnabled: prop('cacheEnabled'),
@@ -43,7 +53,7 @@ const optionProps: Readonly<Record<string, OptionProps>> = {
   allowFileAccessFromFileURLs: prop('allowFileAccessFromFileURLs'),
   allowUniversalAccessFromFileURLs: prop('allowUniversalAccessFromFileURLs'),
   // An empty user agent means the engine's own.
-  userAgent: (value) => (value === '' ? {} : { userAgent: value as string }),
+  userAgent: (value) => (value === '' ? {} : { props: { userAgent: value as string } }),
   // One Android prop sets both the wide viewport and the overview mode.
   useWideViewPort: prop('scalesPageToFit'),
   loadWithOverviewMode: prop('scalesPageToFit'),
@@ -52,9 +62,9 @@ const optionProps: Readonly<Record<string, OptionProps>> = {
   displayZoomControls: prop('setDisplayZoomControls'),
   domStorageEnabled: prop('domStorageEnabled'),
   allowFileAccess: prop('allowFileAccess'),
-  cacheMode: (value) => ({ cacheMode: cacheModes[value as number] }),
+  cacheMode: (value) => ({ props: { cacheMode: cacheModes[value as number] } }),
   supportMultipleWindows: prop('setSupportMultipleWindows'),
-  disallowOverScroll: (value) => ({ bounces: !value }),
+  disallowOverScroll: (value) => ({ props: { bounces: !value } }),
   allowsAirPlayForMediaPlayback: prop('allowsAirPlayForMediaPlayback'),
   allowsBackForwardNavigationGestures: prop('allowsBackForwardNavigationGestures'),
   allowsLinkPreview: prop('allowsLinkPreview'),
@@ -62,34 +72,78 @@ const optionProps: Readonly<Record<string, OptionProps>> = {
   allowsPictureInPictureMediaPlayback: prop('allowsPictureInPictureMediaPlayback'),
   isFraudulentWebsiteWarningEnabled: prop('fraudulentWebsiteWarningEnabled'),
   dataDetectorTypes: (value) => ({
-    // "PHONE_NUMBER" → "phoneNumber"
-    dataDetectorTypes: (value as string[]).map(
-      (type) =>
-        type
-          .toLowerCase()
-          .replace(/_(.)/g, (_, next: string) => next.toUpperCase()) as DataDetector,
-    ),
+    props: {
+      // "PHONE_NUMBER" → "phoneNumber"
+      dataDetectorTypes: (value as string[]).map(
+        (type) =>
+          type
+            .toLowerCase()
+            .replace(/_(.)/g, (_, next: string) => next.toUpperCase()) as DataDetector,
+      ),
+    },
   }),
   sharedCookiesEnabled: prop('sharedCookiesEnabled'),
   automaticallyAdjustsScrollIndicatorInsets: prop('automaticallyAdjustsScrollIndicatorInsets'),
   accessibilityIgnoresInvertColors: prop('accessibilityIgnoresInvertColors'),
   decelerationRate: (value) => ({
-    decelerationRate: (value as string).toLowerCase() as 'normal' | 'fast',
+    props: { decelerationRate: (value as string).toLowerCase() as 'normal' | 'fast' },
   }),
   isPagingEnabled: prop('pagingEnabled'),
+  // WebKit takes a page's zoom range from its viewport, not from the scroll view.
+  maximumZoomScale: viewport('maximum-scale'),
+  minimumZoomScale: viewport('minimum-scale'),
   contentInsetAdjustmentBehavior: (value) => ({
-    contentInsetAdjustmentBehavior: contentInsetBehaviours[value as number],
+    props: { contentInsetAdjustmentBehavior: contentInsetBehaviours[value as number] },
   }),
   isDirectionalLockEnabled: prop('directionalLockEnabled'),
   limitsNavigationsToAppBoundDomains: prop('limitsNavigationsToAppBoundDomains'),
   applePayAPIEnabled: prop('enableApplePay'),
 };
 
+// Runs before each document's own scripts and sets the viewport properties on the page's viewport
+// tags once they are parsed; a page without one gets a device-wide one, as Android lays it out.
+export function viewportScript(properties: Readonly<Record<string, string>>): string {
+  return `(function () {
+  var properties = ${JSON.stringify(properties)};
+  function merged(content) {
+    var kept = content.split(',').map(function (part) { return part.trim(); }).filter(function (part) {
+      return part !== '' && !properties.hasOwnProperty(part.split('=')[0].trim().toLowerCase());
+    });
+    return kept.concat(Object.keys(properties).map(function (name) {
+      return name + '=' + properties[name];
+    })).join(', ');
+  }
+  function apply() {
+    var tags = document.querySelectorAll('meta[name="viewport"]');
+    for (var i = 0; i < tags.length; i++) {
+      tags[i].setAttribute('content', merged(tags[i].getAttribute('content') || ''));
+    }
+    if (tags.length > 0) return;
+    var tag = document.createElement('meta');
+    tag.setAttribute('name', 'viewport');
+    tag.setAttribute('content', merged('width=device-width'));
+    (document.head || document.documentElement).appendChild(tag);
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', apply);
+  else apply();
+})();
+true;`;
+}
+
 function webViewProps(options: WebViewOptions): Partial<WebViewProps> {
-  return Object.entries(options).reduce<Partial<WebViewProps>>(
-    (props, [key, value]) => ({ ...props, ...optionProps[key]?.(value) }),
-    {},
-  );
+  let props: Partial<WebViewProps> = {};
+  let properties: Record<string, string> = {};
+  for (const [key, value] of Object.entries(options)) {
+    const effect = optionMeans[key]?.(value) ?? {};
+    props = { ...props, ...effect.props };
+    properties = { ...properties, ...effect.viewport };
+  }
+  if (Object.keys(properties).length === 0) return props;
+  return {
+    ...props,
+    injectedJavaScriptBeforeContentLoaded: viewportScript(properties),
+    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+  };
 }
 
 // Packaged files live in the APK's assets on Android and in the app bundle's resources on iOS,
@@ -166,10 +220,9 @@ function PackagedFileWebView({
       {...packagedSource(file)}
       originWhitelist={['*']}
       pullToRefreshEnabled={false}
-      onShouldStartLoadWithRequest={(request) =>
-        // Frames inside a page load their own content; only the page's own navigations are asked.
-        request.isTopFrame === false || onNavigationRequest(request.url || null) === ALLOW
-      }
+      // Frames inside the page are asked like the page itself: a link a nested frame follows
+      // reaches the router too.
+      onShouldStartLoadWithRequest={(request) => onNavigationRequest(request.url || null) === ALLOW}
       onLoadStart={(event) => {
         starting.current = event.nativeEvent.url;
         startedByBack.current = goingBack.current;
