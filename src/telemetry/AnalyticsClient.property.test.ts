@@ -80,8 +80,10 @@ function reply(status: number, body: string): { response: Response; body: string
 
 type Outcome = { adsEnabled: boolean; minimumInterval: number; splashRange: number[] | null };
 
+// The bodies come from JSON.stringify, so a number is written as an integer exactly when its
+// shortest form has no fraction or exponent (1e+21 has one).
 const isInteger = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && Math.trunc(value) === value;
+  typeof value === 'number' && /^-?[0-9]+$/.test(JSON.stringify(value));
 
 // The remote-settings rules, written out apart from the client: keys in order, stop at the first
 // value of the wrong type, keep what was applied before it.

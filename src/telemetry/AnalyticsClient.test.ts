@@ -108,6 +108,10 @@ describe('ping cycle', () => {
       'a value of the wrong type',
       (r: { answer(body: string): void }) => r.answer('{"isEnabled": 1}'),
     ],
+    [
+      'an interval written with a fraction',
+      (r: { answer(body: string): void }) => r.answer('{"interstitialDelay":1.0}'),
+    ],
   ])('logs %s, changes nothing and pings again 30 minutes later', async (_name, reply) => {
     const { server, manager, client } = start();
     reply(server.requests[0]);

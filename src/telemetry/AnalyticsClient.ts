@@ -5,6 +5,7 @@ import type { LifecycleState } from '@/platform/lifecycle/contract';
 import { subscribeLifecycle } from '@/platform/lifecycle';
 import { buildEventUrl, buildPingUrl } from './analyticsQuery';
 import { applyRemoteSettings, type RemoteSettingsTarget } from './remoteSettings';
+import { parseReplyJson } from './replyJson';
 import { requestSignature } from './requestSignature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -96,7 +97,7 @@ export class AnalyticsClient {
       logDiagnostic(`Ping url -> ${url}`);
       const response = await this.httpGet(url);
       // The status is not looked at: any body that parses is a reply.
-      const reply: unknown = JSON.parse(await response.text());
+      const reply = parseReplyJson(await response.text());
       logDiagnostic(JSON.stringify(reply));
       applyRemoteSettings(reply, this.remoteTarget, Math.random);
     } catch (error) {

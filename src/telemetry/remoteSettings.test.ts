@@ -1,4 +1,12 @@
+import { setFlagsFromString } from 'v8';
+
 import { applyRemoteSettings, randomInRange, type RemoteSettingsTarget } from './remoteSettings';
+import {
+  engineWithSourceText,
+  parseReplyJson,
+  type JsonEngine,
+  type JsonNumber,
+} from './replyJson';
 
 function recordingTarget(withManager = true) {
   const applied: string[] = [];
@@ -10,7 +18,67 @@ function recordingTarget(withManager = true) {
   return { applied, target };
 }
 
-const parse = (json: string): unknown => JSON.parse(json);
+// Node 20's V8 hands the reviver the source text only behind a flag, which it reads at each parse:
+// the engine-native path runs with the flag on, the path for Hermes with it off.
+const SOURCE_TEXT_FLAG = 'harmony-json-parse-with-source';
+function onEngine(engine: JsonEngine) {
+  beforeAll(() =>
+    setFlagsFromString(`--${engine === 'sourceText' ? '' : 'no-'}${SOURCE_TEXT_FLAG}`),
+  );
+  afterAll(() => setFlagsFromString(`--no-${SOURCE_TEXT_FLAG}`));
+}
+
+describe.each<JsonEngine>(['lossless', 'sourceText'])('reply JSON on the %s path', (engine) => {
+  onEngine(engine);
+  const parse = (json: string) => parseReplyJson(json, engine);
+
+  it('is the path the engine detects', () => {
+    expect(engineWithSourceText()).toBe(engine);
+  });
+
+  it('parses like JSON.parse, keeping each number as written', () => {
+    const json = '{"a": [1.0, -0, 1e3, 120000.0, 7], "b": {"c": true, "d": null}, "a2": "1.0"}';
+    const parsed = parse(json) as { a: JsonNumber[] };
+    // JSON text has no -0 once written back.
+    expect(JSON.parse(JSON.stringify(parsed))).toEqual({
+      ...JSON.parse(json),
+      a: [1, 0, 1000, 120000, 7],
+    });
+    expect(parsed.a.map((n) => n.value)).toEqual([1, -0, 1000, 120000, 7]);
+    expect(parsed.a.map((n) => [n.source, n.writtenAsInteger])).toEqual([
+      ['1.0', false],
+      ['-0', true],
+      ['1e3', false],
+      ['120000.0', false],
+      ['7', true],
+    ]);
+  });
+
+  it('lets a later duplicate key win, and rejects text that is not JSON', () => {
+    expect(JSON.stringify(parse('{"k": 1, "k": 2}'))).toBe('{"k":2}');
+    expect(() => parse('<html>busy</html>')).toThrow(SyntaxError);
+    expect(() => parse('{"k": 1,}')).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['{"interstitialDelay":1.0}', []],
+    ['{"isEnabled": false, "interstitialDelay": 1e3}', ['ads false']],
+    ['{"interstitialDelay": 120000.0, "isEnabled": false}', ['ads false']],
+    ['{"isEnabled": true, "splashDelayMin": 1, "splashDelayMax": 2E1}', ['ads true']],
+  ])('%s applies %j, then stops at the number written as a fraction', (json, expected) => {
+    const { applied, target } = recordingTarget();
+    expect(() => applyRemoteSettings(parse(json), target, () => 0.5)).toThrow(TypeError);
+    expect(applied).toEqual(expected);
+  });
+
+  it('takes a number written as an integer', () => {
+    const { applied, target } = recordingTarget();
+    applyRemoteSettings(parse('{"interstitialDelay": 120000}'), target, () => 0.5);
+    expect(applied).toEqual(['delay 120000']);
+  });
+});
+
+const parse = (json: string): unknown => parseReplyJson(json);
 
 describe('applying a ping reply', () => {
   it.each([
@@ -20,7 +88,6 @@ describe('applying a ping reply', () => {
     ['{"isEnabled": false}', ['ads false']],
     ['{"interstitialDelay": 0}', ['delay 0']],
     ['{"interstitialDelay": -500}', ['delay -500']],
-    ['{"interstitialDelay": 1.0}', ['delay 1']],
     ['{"splashDelayMin": 3}', []],
     ['{"splashDelayMax": 3}', []],
     ['{"splashDelayMin": 4, "splashDelayMax": 4}', ['splash 4']],

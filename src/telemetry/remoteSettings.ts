@@ -1,3 +1,5 @@
+import { JsonNumber } from './replyJson';
+
 // Where the keys of a ping reply land; a null interstitial setter means there is no manager.
 export type RemoteSettingsTarget = {
   setAdsEnabled(enabled: boolean): void;
@@ -19,11 +21,13 @@ function booleanAt(reply: Reply, key: string): boolean {
   return value;
 }
 
-// JSON has one number type: 1.0 arrives as the integer 1 and is accepted as such.
+// An integer is a number written without a fraction or an exponent: 1.0 and 1e3 are not.
 function integerAt(reply: Reply, key: string): number {
   const value = reply[key];
-  if (!Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer: ${String(value)}`);
-  return value as number;
+  if (!(value instanceof JsonNumber && value.writtenAsInteger)) {
+    throw new TypeError(`"${key}" is not an integer: ${String(value)}`);
+  }
+  return value.value;
 }
 
 export function randomInRange(min: number, max: number, random: () => number): number {
@@ -35,13 +39,19 @@ export function randomInRange(min: number, max: number, random: () => number): n
   return Number.isFinite(span) ? min + Math.floor(r * span) : Math.floor(min * (1 - r) + max * r);
 }
 
-// Applies the keys in a fixed order; a wrong type stops there and keeps what was applied before.
+// Applies the keys of a reply parsed by parseReplyJson in a fixed order; a wrong type stops there
+// and keeps what was applied before.
 export function applyRemoteSettings(
   reply: unknown,
   target: RemoteSettingsTarget,
   random: () => number,
 ): void {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+  if (
+    typeof reply !== 'object' ||
+    reply === null ||
+    Array.isArray(reply) ||
+    reply instanceof JsonNumber
+  ) {
     throw new TypeError(`The ping reply is not a JSON object: ${JSON.stringify(reply)}`);
   }
   const settings = reply as Reply;
