@@ -3,18 +3,21 @@ import { InterstitialUnit } from '@/ads/interstitial/InterstitialUnit';
 import { NativeUnit } from '@/ads/native/NativeUnit';
 import { prepareAdsSdkOnce } from '@/ads/adsSdkPreparation';
 import { buildSettings } from '@/app/core/buildSettings';
+import { processWide } from '@/app/core/processWide';
 
 // Building the first interstitial or banner list also starts the ads SDK (once per process).
-export function interstitialAdUnits(): InterstitialUnit[] {
+const interstitials = processWide(() => {
   prepareAdsSdkOnce();
   return [new InterstitialUnit(buildSettings().interstitialUnitId)];
-}
+});
 
-export function bannerAdUnits(): BannerUnit[] {
+const banners = processWide(() => {
   prepareAdsSdkOnce();
   return [new BannerUnit(buildSettings().bannerUnitId)];
-}
+});
 
-export function nativeAdUnits(): NativeUnit[] {
-  return [new NativeUnit(buildSettings().nativeUnitId)];
-}
+const natives = processWide(() => [new NativeUnit(buildSettings().nativeUnitId)]);
+
+export const interstitialAdUnits = (): InterstitialUnit[] => interstitials.get();
+export const bannerAdUnits = (): BannerUnit[] => banners.get();
+export const nativeAdUnits = (): NativeUnit[] => natives.get();

@@ -72,6 +72,20 @@ describe('the generated app definition', () => {
     expect(lines[2]).toMatch(/^https:\/\//);
   });
 
+  it('builds each generated sub-record once and hands every reader the same one', () => {
+    const [first, second] = [createAppDefinition(), createAppDefinition()];
+    const shared = [
+      'consentNotice',
+      'crashReport',
+      'adPublisher',
+      'analytics',
+      'interstitialAdUnits',
+      'bannerAdUnits',
+      'nativeAdUnits',
+    ] as const;
+    for (const key of shared) expect(second[key]).toBe(first[key]);
+  });
+
   it('prepares the ads SDK once however many unit lists are built', () => {
     createAppDefinition();
     createAppDefinition();

@@ -19,21 +19,27 @@ const analytics = processWide<AnalyticsSettings>(() => {
 
 export const analyticsSettings = (): AnalyticsSettings => analytics.get();
 
-export const consentNotice = (): ConsentNotice => ({
+const consent = processWide<ConsentNotice>(() => ({
   title: 'GDPR',
   body: [
     'We care about your privacy and data security. We keep this app free by showing ads. We\u2019ll partner with Google and use a unique identifier on your device to serve only non-personalized ads.',
     'For information about how Google uses your mobile identifier please visit:',
     buildSettings().adPartnerInfoUrl,
   ].join('\n'),
-});
+}));
 
-export const crashReportSettings = (): CrashReportSettings => ({
+export const consentNotice = (): ConsentNotice => consent.get();
+
+const crashReport = processWide<CrashReportSettings>(() => ({
   projectNumber: buildSettings().crashReportProjectNumber,
   dsn: buildSettings().crashReportDsn,
-});
+}));
 
-export const adPublisherSettings = (): AdPublisherSettings => ({
+export const crashReportSettings = (): CrashReportSettings => crashReport.get();
+
+const adPublisher = processWide<AdPublisherSettings>(() => ({
   publisherId: buildSettings().adPublisherId,
   privacyPolicyUrl: buildSettings().privacyPolicyUrl,
-});
+}));
+
+export const adPublisherSettings = (): AdPublisherSettings => adPublisher.get();
