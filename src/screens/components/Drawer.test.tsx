@@ -1,10 +1,34 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { adManagerRegistry } from '@/ads/AdManagerRegistry';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { renderApp, setUpScreenTests } from '@/testing/screenTestKit';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
+// The top inset is the header's input that changes while the drawer is open (a turned phone).
+const mockInset = { top: 0, listeners: new Set<() => void>() };
+jest.mock('react-native-safe-area-context', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockInset.listeners.add(listener);
+    return () => mockInset.listeners.delete(listener);
+  };
+  return {
+    ...jest.requireActual('react-native-safe-area-context'),
+    useSafeAreaInsets: () => ({
+      top: useSyncExternalStore(subscribe, () => mockInset.top),
+      bottom: 0,
+      left: 0,
+      right: 0,
+    }),
+  };
+});
+function setTopInset(top: number) {
+  mockInset.top = top;
+  mockInset.listeners.forEach((listener) => listener());
+}
+afterEach(() => act(() => setTopInset(0)));
 
 setUpScreenTests();
 
@@ -59,5 +83,28 @@ describe('Drawer', () => {
     fireEvent.press(screen.getByLabelText('Close navigation menu'));
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('drawer')).toBeNull();
+  });
+
+  it('slides the panel and animates the header’s changes over 250 ms, fast out and slowly in', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    openDrawer();
+    const header = () => StyleSheet.flatten(screen.getByTestId('drawer-header').props.style);
+    expect(header().height).toBe(160);
+
+    act(() => setTopInset(24));
+    act(() => jest.advanceTimersByTime(125));
+    const halfway = header().height;
+    act(() => jest.advanceTimersByTime(200));
+    expect(header()).toMatchObject({ height: 184, paddingTop: 40 });
+    // The curve (0.4, 0.0, 0.2, 1.0) is about three quarters of the way at half the time.
+    expect(halfway).toBeGreaterThan(160 + 24 * 0.7);
+    expect(halfway).toBeLessThan(160 + 24 * 0.85);
+
+    expect(timing.mock.calls.length).toBeGreaterThanOrEqual(2);
+    for (const [, config] of timing.mock.calls) {
+      expect(config.duration).toBe(250);
+      expect(config.easing!(0.5)).toBeCloseTo(0.775, 2);
+    }
+    timing.mockRestore();
   });
 });

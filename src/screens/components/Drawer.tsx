@@ -2,6 +2,7 @@ import { useLocale } from '@react-navigation/native';
 import { useRef } from 'react';
 import {
   Animated,
+  Easing,
   ImageBackground,
   Pressable,
   ScrollView,
@@ -24,9 +25,10 @@ import { argbToCss } from '@/screens/theme/colors';
 import { frameGlyphs, GlyphIcon } from './GlyphIcon';
 import { openPage } from '@/screens/navigation/openPage';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
-import { usePresence } from '@/screens/hooks/useAnimatedTarget';
+import { useAnimatedTarget, usePresence } from '@/screens/hooks/useAnimatedTarget';
 
-const SLIDE = { duration: 250 };
+// The panel and the header's changes run over 250 ms, fast out and slowly in.
+export const DRAWER_MOTION = { duration: 250, easing: Easing.bezier(0.4, 0.0, 0.2, 1.0) };
 const MAX_WIDTH = 304;
 const HEADER_HEIGHT = 160;
 
@@ -45,7 +47,7 @@ export function Drawer({ definition, theme, context, open, onClose }: Props) {
   // A chosen entry opens once the panel is gone: on the web its back step is undone by then, so
   // that step cannot undo the new page's.
   const chosen = useRef<(() => void) | null>(null);
-  const { progress, present } = usePresence(open, SLIDE, () => {
+  const { progress, present } = usePresence(open, DRAWER_MOTION, () => {
     chosen.current?.();
     chosen.current = null;
   });
@@ -128,26 +130,32 @@ export function Drawer({ definition, theme, context, open, onClose }: Props) {
   );
 }
 
+// The header grows with the safe area above it (a turned phone, a notch); the change animates.
 function DrawerHeader({ definition, theme }: { definition: DrawerDefinition; theme: AppTheme }) {
   const { top } = useSafeAreaInsets();
+  const inset = useAnimatedTarget(top, DRAWER_MOTION);
   return (
-    <ImageBackground
-      source={{ uri: packagedAssetUri(definition.headerImage) }}
-      resizeMode="cover"
+    <Animated.View
+      testID="drawer-header"
       style={[
         styles.header,
         {
-          height: HEADER_HEIGHT + top,
-          paddingTop: 16 + top,
+          height: Animated.add(inset, HEADER_HEIGHT),
+          paddingTop: Animated.add(inset, 16),
           backgroundColor: argbToCss(theme.colors.primary),
         },
       ]}
     >
+      <ImageBackground
+        source={{ uri: packagedAssetUri(definition.headerImage) }}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <Text role="heading" style={textStyleOf(theme.textStyles[TextRole.headline])}>
         {definition.title}
       </Text>
       <Text style={textStyleOf(theme.textStyles[TextRole.subtitle])}>{definition.subtitle}</Text>
-    </ImageBackground>
+    </Animated.View>
   );
 }
 
