@@ -24,6 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       './plugins/withPackagedAssets',
       './plugins/withLaunchQueries',
+      './plugins/withSupportedLocale',
     ],
     extra: { buildSettings },
   };
