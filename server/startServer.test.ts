@@ -2,7 +2,15 @@ import http from 'node:http';
 import net from 'node:net';
 
 import type { RunningServer } from './startServer';
-import { appKey, dsnPublicKey, projectId, recordsOf, send, startTestServer } from './testClient';
+import {
+  appKey,
+  dsnPublicKey,
+  projectId,
+  readRecords,
+  recordsOf,
+  send,
+  startTestServer,
+} from './testClient';
 
 let server: RunningServer;
 beforeEach(async () => {
@@ -64,7 +72,7 @@ describe('startServer', () => {
     ['garbage', '\x00\x01 not http at all\r\n\r\n', '400'],
   ])('answers %s with an error and keeps serving', async (_name, request, status) => {
     expect(statusLine(await raw(request))).toContain(status);
-    expect((await send(server.url, '/_test/records')).status).toBe(200);
+    expect((await readRecords(server.url)).status).toBe(200);
   });
 
   it('survives an upload aborted halfway and records it', async () => {
@@ -77,7 +85,7 @@ describe('startServer', () => {
 
   it('closes promptly with an idle keep-alive connection open', async () => {
     const agent = new http.Agent({ keepAlive: true });
-    await send(server.url, '/_test/records', { agent });
+    await readRecords(server.url, { agent });
     const started = Date.now();
     await server.close();
     expect(Date.now() - started).toBeLessThan(1000);
