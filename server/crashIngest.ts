@@ -43,7 +43,7 @@ const text = (value: unknown) =>
   typeof value === 'string' ? truncateText(value, ingestLimits.text) : undefined;
 
 function messageOf(event: Record<string, unknown>): string | undefined {
-  if (typeof event.message === 'string') return event.message;
+  if (typeof event.message === 'string') return text(event.message);
   const entry = asObject(event.message) ?? asObject(event.logentry);
   return text(entry?.formatted) ?? text(entry?.message);
 }
