@@ -20,7 +20,8 @@ export const defaultMaxConnections = 500;
 type Tracked = { busy: number };
 
 // Behind TLS the request's socket wraps the accepted one.
-const acceptedSocket = (socket: Socket) => (socket as Socket & { _parent?: Socket })._parent ?? socket;
+const acceptedSocket = (socket: Socket) =>
+  (socket as Socket & { _parent?: Socket })._parent ?? socket;
 
 /**
  * Caps the open connections at `max` without ever refusing a newcomer: when the cap is reached,

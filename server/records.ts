@@ -35,7 +35,12 @@ type Kept<T> = { entry: T; bytes: number; order: number };
  * first), and what was dropped is counted.
  */
 export class Records {
-  private lists: Record<ListName, Kept<unknown>[]> = { pings: [], events: [], rejected: [], crashes: [] };
+  private lists: Record<ListName, Kept<unknown>[]> = {
+    pings: [],
+    events: [],
+    rejected: [],
+    crashes: [],
+  };
   private dropped: Record<ListName, number> = { pings: 0, events: 0, rejected: 0, crashes: 0 };
   private otherItems = new Map<string, number>();
   private droppedItemTypes = 0;

@@ -116,8 +116,9 @@ describe('under a socket flood', () => {
       expect(reply.status).toBe(200);
       await new Promise((resolve) => setTimeout(resolve, 100));
       // The oldest idle sockets were closed to make room; no more than the cap stay open.
-      expect(sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length)
-        .toBeLessThanOrEqual(100);
+      expect(
+        sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length,
+      ).toBeLessThanOrEqual(100);
     } finally {
       sockets.forEach((socket) => socket.destroy());
       await capped.close();

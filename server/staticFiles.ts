@@ -129,7 +129,8 @@ function packagedFormTargets(site: StaticSite, host: string | undefined): string
   return [`${origin}/downloaded_assets/`, `${origin}/assets/error_page.html`];
 }
 
-const weakTag = (stat: Stats) => `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+const weakTag = (stat: Stats) =>
+  `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
 
 /**
  * The web export. Paths without an extension that name no file are app routes (deep links),
@@ -147,7 +148,8 @@ export async function serveStatic(exchange: Exchange, site: StaticSite): Promise
     path.extname(segments.at(-1) ?? '') === '' && !packagedFolders.includes(segments[0]);
   const appIndex = path.join(root, 'index.html');
   const file =
-    (await findFile(root, segments)) ?? (isRoute ? await findFile(root, ['index.html']) : undefined);
+    (await findFile(root, segments)) ??
+    (isRoute ? await findFile(root, ['index.html']) : undefined);
   if (file === undefined) return sendNotFound(exchange);
   const stat = await fs.stat(file);
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
