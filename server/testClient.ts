@@ -90,6 +90,10 @@ export const postJson = (base: string, target: string, value: unknown) =>
 export const readRecords = (base: string, options: RequestOptions = {}) =>
   send(base, '/_test/records', { ...options, headers: { ...controlHeaders, ...options.headers } });
 
-export async function recordsOf(base: string): Promise<ReturnType<Records['snapshot']>> {
-  return JSON.parse((await readRecords(base)).text);
+export async function recordsOf(
+  base: string,
+  token = controlToken,
+): Promise<ReturnType<Records['snapshot']>> {
+  const reply = await readRecords(base, { headers: { 'x-test-control': token } });
+  return JSON.parse(reply.text);
 }
