@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -49,8 +50,16 @@ export default async function globalSetup(): Promise<void> {
     );
   }
   fs.writeFileSync(portFile, String(port));
-  const server = await startServer({ host: '127.0.0.1', port, staticDir: outputDir });
+  // The control routes exist only on this test server, behind a token of this run.
+  const testControlToken = randomBytes(16).toString('hex');
+  const server = await startServer({
+    host: '127.0.0.1',
+    port,
+    staticDir: outputDir,
+    testControlToken,
+  });
   (globalThis as { e2eServer?: { close(): Promise<void> } }).e2eServer = server;
   process.env.E2E_ORIGIN = origin;
+  process.env.E2E_CONTROL_TOKEN = testControlToken;
   process.env.E2E_WEB_DIR = outputDir;
 }

@@ -221,7 +221,14 @@ function control(method: 'GET' | 'POST', route: string, body?: unknown): Promise
   return new Promise((resolve, reject) => {
     const request = https.request(
       origin() + route,
-      { method, rejectUnauthorized: false, headers: { 'content-type': 'application/json' } },
+      {
+        method,
+        rejectUnauthorized: false,
+        headers: {
+          'content-type': 'application/json',
+          'x-test-control': process.env.E2E_CONTROL_TOKEN ?? '',
+        },
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));

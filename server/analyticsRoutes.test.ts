@@ -80,6 +80,9 @@ describe('GET /v3/ping/', () => {
     ['a non-integer status', { status: 200.5 }],
     ['a body that is not text', { body: { a: 1 } }],
     ['a content type that cannot be a header', { contentType: 'text/plain\r\nX: y' }],
+    ['an HTML content type', { contentType: 'text/html; charset=utf-8' }],
+    ['an SVG content type', { contentType: 'image/svg+xml' }],
+    ['a JSON type with more after it', { contentType: 'application/json, text/html' }],
     ['not an object', [200]],
   ])('refuses a ping reply with %s', async (_name, value) => {
     expect((await postJson(server.url, '/_test/ping-reply', value)).status).toBe(400);
@@ -87,23 +90,51 @@ describe('GET /v3/ping/', () => {
 });
 
 describe('GET /v3/event/', () => {
+  const now = String(Date.now());
   it('accepts and records a correctly signed impression', async () => {
-    const reply = await event(signed('1700000000002'));
+    const reply = await event(signed(now));
     expect([reply.status, reply.text]).toEqual([200, '{}']);
     const { events } = await recordsOf(server.url);
     expect(events).toEqual([
-      {
-        query: expect.objectContaining({ t: '1700000000002', n: 'admob' }),
-        at: expect.any(Number),
-      },
+      { query: expect.objectContaining({ t: now, n: 'admob' }), at: expect.any(Number) },
     ]);
   });
 
-  const good = signed('1700000000002');
+  it('takes each signed URL once: a replay within the window is refused', async () => {
+    expect((await event(signed(now))).status).toBe(200);
+    expect((await event(signed(now))).status).toBe(409);
+    const { events, rejected } = await recordsOf(server.url);
+    expect(events).toHaveLength(1);
+    expect(rejected).toEqual([
+      expect.objectContaining({ status: 409, reason: 'signature already used' }),
+    ]);
+  });
+
+  const minutes = (n: number) => String(Date.now() + n * 60_000);
   it.each([
-    ['a signature for another time', good.replace('t=1700000000002', 't=1700000000003'), 403],
-    ['a signature with another key', signed('1700000000002', 'other-key'), 403],
-    ['a hex-decoded signing key', signed('1700000000002', Buffer.from(signingKey, 'hex')), 403],
+    ['t=0', '0'],
+    ['t far in the future', '9999999999999999'],
+    ['t eleven minutes ago', minutes(-11)],
+    ['t eleven minutes ahead', minutes(11)],
+  ])('refuses a correctly signed event with %s', async (_name, t) => {
+    const reply = await event(signed(t));
+    expect([reply.status, JSON.parse(reply.text)]).toEqual([
+      403,
+      { error: 't is outside the freshness window' },
+    ]);
+    expect((await recordsOf(server.url)).events).toEqual([]);
+  });
+
+  it('accepts a clock up to nine minutes off either way', async () => {
+    expect((await event(signed(minutes(-9)))).status).toBe(200);
+    expect((await event(signed(minutes(9)))).status).toBe(200);
+  });
+
+  const good = signed(now);
+  it.each([
+    ['a signature for another time', good.replace(`t=${now}`, `t=${Number(now) + 1}`), 403],
+    ['a signature with another key', signed(now, 'other-key'), 403],
+    ['a hex-decoded signing key', signed(now, Buffer.from(signingKey, 'hex')), 403],
     [
       'an upper-case signature',
       good.replace(/_s=.*/, (s) => `_s=${s.slice(3).toUpperCase()}`),
@@ -113,7 +144,7 @@ describe('GET /v3/event/', () => {
     ['no signature', good.replace(/&_s=.*/, ''), 400],
     ['another event name', good.replace('n=admob', 'n=other'), 400],
     ['another app key', good.replace(`a=${appKey}`, 'a=other'), 400],
-    ['t not digits', good.replace('t=1700000000002', 't=soon'), 400],
+    ['t not digits', good.replace(`t=${now}`, 't=soon'), 400],
   ])('refuses %s', async (_name, query, status) => {
     const reply = await event(query);
     expect(reply.status).toBe(status);

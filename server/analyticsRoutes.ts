@@ -50,19 +50,31 @@ function readPing(search: string, appKey: string): Query {
   return query;
 }
 
-function readEvent(search: string, appKey: string, signingKey: string): Query {
+/**
+ * The signature proves only that the sender holds the signing key, which every copy of the app
+ * carries; the server adds what it can check itself: a fresh timestamp, each signature once.
+ */
+function readEvent(search: string, context: Context): Query {
+  const { appKey, signingKey } = context.settings;
   const query = readCommon(search, eventKeys, appKey);
   check(query.n === 'admob' && query.e === 'i', 'unknown event');
   check(milliseconds.test(query.t), 't must be digits');
   const fields = { a: query.a, t: query.t, n: query.n, e: query.e };
   if (!signatureMatches(fields, signingKey, query._s)) throw new HttpError(403, 'bad signature');
+  const freshness = context.replays.admit(query._s, Number(query.t));
+  if (freshness === 'stale') throw new HttpError(403, 't is outside the freshness window');
+  if (freshness === 'replayed') throw new HttpError(409, 'signature already used');
   return query;
 }
+
+// The ping reply is read by the app's script, never shown: JSON or plain text, nothing a browser
+// would render as a page.
+const replyType = /^(application\/json|text\/plain)\s*(;\s*charset=[\w-]+)?$/i;
 
 const validContentType = (value: string) => {
   try {
     validateHeaderValue('Content-Type', value);
-    return true;
+    return replyType.test(value);
   } catch {
     return false;
   }
@@ -83,7 +95,10 @@ export function parsePingReply(value: unknown): PingReply {
     typeof contentType !== 'string' ||
     !validContentType(contentType)
   ) {
-    throw new HttpError(400, 'expected {status?: 200-599, body?: string, contentType?: string}');
+    throw new HttpError(
+      400,
+      'expected {status?: 200-599, body?: string, contentType?: JSON or plain text}',
+    );
   }
   return { status, body, contentType };
 }
@@ -105,7 +120,7 @@ export function handleAnalytics(exchange: Exchange, context: Context): void {
     const { status, body, contentType } = context.pingReply;
     sendBody(res, status, body, contentType, corsHeaders);
   } else {
-    records.addEvent(readEvent(search, settings.appKey, settings.signingKey));
+    records.addEvent(readEvent(search, context));
     sendBody(res, 200, '{}', defaultPingReply.contentType, corsHeaders);
   }
 }

@@ -1,6 +1,7 @@
 import { defaultPingReply, type PingReply } from './analyticsRoutes';
 import type { FaultMode } from './faults';
-import { Records } from './records';
+import { Records, type RecordLimits } from './records';
+import { ReplayGuard } from './replayGuard';
 import type { ServerSettings } from './settings';
 
 /** The state one running server shares between its routes. */
@@ -9,15 +10,28 @@ export type Context = {
   records: Records;
   fault: FaultMode;
   pingReply: PingReply;
+  replays: ReplayGuard;
+  ingestsInFlight: number;
 };
 
-export function createContext(settings: ServerSettings): Context {
-  return { settings, records: new Records(), fault: 'none', pingReply: defaultPingReply };
+export function createContext(
+  settings: ServerSettings,
+  recordLimits: Partial<RecordLimits> = {},
+): Context {
+  return {
+    settings,
+    records: new Records(recordLimits),
+    fault: 'none',
+    pingReply: defaultPingReply,
+    replays: new ReplayGuard(),
+    ingestsInFlight: 0,
+  };
 }
 
 /** Back to a freshly started server: no records, no fault, the default ping reply. */
 export function resetContext(context: Context): void {
   context.records.clear();
+  context.replays.clear();
   context.fault = 'none';
   context.pingReply = defaultPingReply;
 }

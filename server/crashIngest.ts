@@ -5,6 +5,7 @@ import { gunzip } from 'node:zlib';
 import type { Context } from './context';
 import type { Exchange } from './exchange';
 import { asObject, corsHeaders, HttpError, readBody, sendJson } from './exchange';
+import { boundedValue, nestsDeeperThan, truncateText, type ValueBounds } from './boundedValue';
 import { type Envelope, EnvelopeError, parseEnvelope } from './envelope';
 
 export type CrashSummary = {
@@ -19,14 +20,30 @@ export type CrashSummary = {
   breadcrumbs: number;
 };
 
-const bodyLimit = 1024 * 1024;
+export const ingestLimits = {
+  /** Bytes of one request body, before and after gzip. */
+  body: 1024 * 1024,
+  /** Items of one envelope. */
+  items: 100,
+  /** Levels of objects and arrays in one event. */
+  depth: 64,
+  /** Characters kept of each text field of a record. */
+  text: 1000,
+  /** Ingest requests whose bodies are read at once; more wait for none and get 503. */
+  inFlight: 16,
+};
+
+// The user and tags are the client's own objects: kept, but cut to a few kilobytes.
+const objectBounds: ValueBounds = { depth: 4, chars: 2000, stringChars: 200, entries: 50 };
+const bodyLimit = ingestLimits.body;
 
 const route = /^\/api\/([^/]+)\/(envelope|store)\/$/;
 const unzip = promisify(gunzip);
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const text = (value: unknown) =>
+  typeof value === 'string' ? truncateText(value, ingestLimits.text) : undefined;
 
 function messageOf(event: Record<string, unknown>): string | undefined {
-  if (typeof event.message === 'string') return event.message;
+  if (typeof event.message === 'string') return text(event.message);
   const entry = asObject(event.message) ?? asObject(event.logentry);
   return text(entry?.formatted) ?? text(entry?.message);
 }
@@ -48,8 +65,8 @@ export function summariseEvent(
     eventId: text(event.event_id),
     release: text(event.release),
     environment: text(event.environment),
-    user: event.user,
-    tags: event.tags,
+    user: event.user === undefined ? undefined : boundedValue(event.user, objectBounds),
+    tags: event.tags === undefined ? undefined : boundedValue(event.tags, objectBounds),
     exception: exception && { type: text(exception.type), value: text(exception.value) },
     message: messageOf(event),
     breadcrumbs: listOf(event.breadcrumbs).length,
@@ -85,6 +102,9 @@ async function decodedBody(exchange: Exchange): Promise<Buffer> {
 }
 
 function eventFrom(payload: Buffer): Record<string, unknown> {
+  if (nestsDeeperThan(payload, ingestLimits.depth)) {
+    throw new HttpError(400, `event nested deeper than ${ingestLimits.depth} levels`);
+  }
   let event: Record<string, unknown> | undefined;
   try {
     event = asObject(JSON.parse(payload.toString('utf8')));
@@ -97,16 +117,32 @@ function eventFrom(payload: Buffer): Record<string, unknown> {
 
 function readEnvelope(body: Buffer): Envelope {
   try {
-    return parseEnvelope(body);
+    return parseEnvelope(body, { maxItems: ingestLimits.items, maxDepth: ingestLimits.depth });
   } catch (error) {
     if (error instanceof EnvelopeError)
-      throw new HttpError(400, `malformed envelope: ${error.message}`);
+      throw new HttpError(error.status, `malformed envelope: ${error.message}`);
     throw error;
   }
 }
 
-/** `POST /api/<project>/envelope/` and `/store/`: the crash-report ingest. */
+/**
+ * `POST /api/<project>/envelope/` and `/store/`: the crash-report ingest. Only so many bodies
+ * are buffered at once; a client past that gets 503 and, as crash-report clients do, retries.
+ */
 export async function handleCrashReport(exchange: Exchange, context: Context): Promise<void> {
+  if (context.ingestsInFlight >= ingestLimits.inFlight) {
+    exchange.res.setHeader('Retry-After', '1');
+    throw new HttpError(503, 'too many crash reports in flight');
+  }
+  context.ingestsInFlight += 1;
+  try {
+    await ingest(exchange, context);
+  } finally {
+    context.ingestsInFlight -= 1;
+  }
+}
+
+async function ingest(exchange: Exchange, context: Context): Promise<void> {
   const { req, res, path } = exchange;
   const { settings, records } = context;
   const match = route.exec(path);

@@ -1,13 +1,25 @@
+import { nestsDeeperThan } from './boundedValue';
 import { asObject } from './exchange';
 
 export type EnvelopeItem = { type: string; header: Record<string, unknown>; payload: Buffer };
 export type Envelope = { header: Record<string, unknown>; items: EnvelopeItem[] };
 
-export class EnvelopeError extends Error {}
+export class EnvelopeError extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+export type EnvelopeLimits = { maxItems: number; maxDepth: number };
+const unbounded: EnvelopeLimits = { maxItems: Infinity, maxDepth: Infinity };
 
 const newline = 0x0a;
 
-function parseObject(line: Buffer, what: string): Record<string, unknown> {
+function parseObject(line: Buffer, what: string, maxDepth: number): Record<string, unknown> {
+  if (nestsDeeperThan(line, maxDepth)) throw new EnvelopeError(`${what} nested too deep`);
   let value: unknown;
   try {
     value = JSON.parse(line.toString('utf8'));
@@ -22,9 +34,10 @@ function parseObject(line: Buffer, what: string): Record<string, unknown> {
 /**
  * A crash-report envelope: a header line, then items of a header line and a payload. A payload
  * whose header gives `length` is exactly that many bytes (it may hold newlines); otherwise it
- * runs to the next newline.
+ * runs to the next newline. Parsing stops at the first item past `maxItems`, so an envelope of
+ * many thousand items costs no more than one of `maxItems`.
  */
-export function parseEnvelope(body: Buffer): Envelope {
+export function parseEnvelope(body: Buffer, limits: EnvelopeLimits = unbounded): Envelope {
   let at = 0;
   const nextLine = () => {
     const end = body.indexOf(newline, at);
@@ -33,10 +46,13 @@ export function parseEnvelope(body: Buffer): Envelope {
     at = stop + 1;
     return line;
   };
-  const header = parseObject(nextLine(), 'envelope header');
+  const header = parseObject(nextLine(), 'envelope header', limits.maxDepth);
   const items: EnvelopeItem[] = [];
   while (at < body.length) {
-    const itemHeader = parseObject(nextLine(), 'item header');
+    if (items.length >= limits.maxItems) {
+      throw new EnvelopeError(`more than ${limits.maxItems} items`, 413);
+    }
+    const itemHeader = parseObject(nextLine(), 'item header', limits.maxDepth);
     const { type, length } = itemHeader;
     if (typeof type !== 'string' || type === '') throw new EnvelopeError('item without a type');
     let payload: Buffer;

@@ -4,13 +4,14 @@ import type { FaultMode } from './faults';
 import type { RunningServer } from './startServer';
 import { appKey, postJson, recordsOf, send, signingKey, startTestServer } from './testClient';
 
+const t = Date.now();
 const signature = createHmac('sha1', signingKey)
-  .update(`${appKey}:1:admob:i`)
+  .update(`${appKey}:${t}:admob:i`)
   .digest('base64url')
   .toLowerCase();
 const routes = [
   ['ping', `/v3/ping/?_v=3&a=${appKey}&l=0&f=0&_cb=1`],
-  ['event', `/v3/event/?_v=3&a=${appKey}&n=admob&e=i&t=1&_s=${signature}`],
+  ['event', `/v3/event/?_v=3&a=${appKey}&n=admob&e=i&t=${t}&_s=${signature}`],
 ];
 
 let server: RunningServer;

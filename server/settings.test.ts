@@ -15,6 +15,7 @@ describe('readSettings', () => {
       projectId: '1042',
       staticDir: path.resolve('dist'),
       certDir: path.join(os.tmpdir(), 'zorbeline-server'),
+      connectSources: ['https://127.0.0.1:8443'],
     });
   });
 
@@ -44,6 +45,7 @@ describe('readSettings', () => {
       '--static',
       '/srv/web',
       '--dsn=https://k@h/9',
+      '--test-control-token=0123456789abcdef',
     ];
     expect(readSettings(flags, env)).toMatchObject({
       host: '::1',
@@ -52,6 +54,8 @@ describe('readSettings', () => {
       staticDir: '/srv/web',
       dsnPublicKey: 'k',
       projectId: '9',
+      connectSources: ['https://127.0.0.1:8443', 'https://h'],
+      testControlToken: '0123456789abcdef',
     });
   });
 
@@ -64,6 +68,7 @@ describe('readSettings', () => {
     ['a DSN that is not a URL', ['--dsn', 'secretkey']],
     ['a DSN without a key', ['--dsn', 'https://h/1']],
     ['a DSN without a numeric project', ['--dsn', 'https://secretkey@h/proj']],
+    ['a short test control token', ['--test-control-token', 'secretkey']],
   ])('refuses %s without echoing keys', (_name, argv) => {
     expect(() => readSettings(argv, {})).toThrow(SettingsError);
     expect(() => readSettings(argv, {})).not.toThrow(/secretkey/);

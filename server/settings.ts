@@ -15,11 +15,24 @@ export type ServerSettings = {
   staticDir: string;
   /** Where the self-signed certificate is kept between runs; never inside the repository. */
   certDir: string;
+  /** Origins the app's analytics and crash reports go to, allowed by the app's page policy. */
+  connectSources: string[];
+  /** When set, the `/_test/` control routes exist and take requests carrying this token. */
+  testControlToken?: string;
 };
 
 type Env = Record<string, string | undefined>;
 
-const valueFlags = ['host', 'port', 'static', 'app-key', 'signing-key', 'dsn', 'cert-dir'] as const;
+const valueFlags = [
+  'host',
+  'port',
+  'static',
+  'app-key',
+  'signing-key',
+  'dsn',
+  'cert-dir',
+  'test-control-token',
+] as const;
 type ValueFlag = (typeof valueFlags)[number];
 type Flags = Partial<Record<ValueFlag, string>> & { http?: true };
 
@@ -67,11 +80,25 @@ function parsePort(text: string): number {
 
 const nonEmpty = (value: string | undefined) => (value === '' ? undefined : value);
 
+function originOf(url: string): string | undefined {
+  try {
+    const { protocol, host } = new URL(url);
+    return /^https?:$/.test(protocol) ? `${protocol}//${host}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Flags win over the environment; keys default to the app's own build settings. */
 export function readSettings(argv: string[], env: Env): ServerSettings {
   const flags = parseFlags(argv);
   const build = buildSettingsFrom(env);
-  const dsn = parseDsn(flags.dsn ?? build.crashReportDsn);
+  const dsnUrl = flags.dsn ?? build.crashReportDsn;
+  const dsn = parseDsn(dsnUrl);
+  const token = flags['test-control-token'];
+  if (token !== undefined && token.length < 16) {
+    throw new SettingsError('the test control token needs at least 16 characters');
+  }
   return {
     host: flags.host ?? nonEmpty(env.SERVER_HOST) ?? '127.0.0.1',
     port: parsePort(flags.port ?? nonEmpty(env.SERVER_PORT) ?? '8443'),
@@ -85,5 +112,13 @@ export function readSettings(argv: string[], env: Env): ServerSettings {
       flags['cert-dir'] ??
         path.join(nonEmpty(env.XDG_CACHE_HOME) ?? os.tmpdir(), 'zorbeline-server'),
     ),
+    connectSources: [
+      ...new Set(
+        [originOf(build.analyticsBaseUrl), originOf(dsnUrl)].filter(
+          (origin): origin is string => origin !== undefined,
+        ),
+      ),
+    ],
+    ...(token === undefined ? {} : { testControlToken: token }),
   };
 }

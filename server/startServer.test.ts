@@ -2,7 +2,17 @@ import http from 'node:http';
 import net from 'node:net';
 
 import type { RunningServer } from './startServer';
-import { appKey, dsnPublicKey, projectId, recordsOf, send, startTestServer } from './testClient';
+import {
+  appKey,
+  controlHeaders,
+  dsnPublicKey,
+  postJson,
+  projectId,
+  readRecords,
+  recordsOf,
+  send,
+  startTestServer,
+} from './testClient';
 
 let server: RunningServer;
 beforeEach(async () => {
@@ -64,7 +74,7 @@ describe('startServer', () => {
     ['garbage', '\x00\x01 not http at all\r\n\r\n', '400'],
   ])('answers %s with an error and keeps serving', async (_name, request, status) => {
     expect(statusLine(await raw(request))).toContain(status);
-    expect((await send(server.url, '/_test/records')).status).toBe(200);
+    expect((await readRecords(server.url)).status).toBe(200);
   });
 
   it('survives an upload aborted halfway and records it', async () => {
@@ -77,11 +87,73 @@ describe('startServer', () => {
 
   it('closes promptly with an idle keep-alive connection open', async () => {
     const agent = new http.Agent({ keepAlive: true });
-    await send(server.url, '/_test/records', { agent });
+    await readRecords(server.url, { agent });
     const started = Date.now();
     await server.close();
     expect(Date.now() - started).toBeLessThan(1000);
     agent.destroy();
     server = await startTestServer();
+  });
+});
+
+describe('under a socket flood', () => {
+  it('answers a new client while 400 idle sockets hold more than the connection cap', async () => {
+    const capped = await startTestServer({ maxConnections: 100 });
+    const sockets: net.Socket[] = [];
+    try {
+      await Promise.all(
+        Array.from(
+          { length: 400 },
+          () =>
+            new Promise<void>((resolve) => {
+              const socket = net.connect(capped.port, '127.0.0.1', () => resolve());
+              socket.on('error', () => resolve());
+              sockets.push(socket);
+            }),
+        ),
+      );
+      const reply = await send(capped.url, `/v3/ping/?_v=3&a=${appKey}&l=0&f=0&_cb=1`);
+      expect(reply.status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The oldest idle sockets were closed to make room; no more than the cap stay open.
+      expect(
+        sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length,
+      ).toBeLessThanOrEqual(100);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await capped.close();
+    }
+  });
+});
+
+describe('control routes', () => {
+  const records = '/_test/records';
+  it.each([
+    ['no token', {}],
+    ['a wrong token', { 'x-test-control': 'guess' }],
+    ['a rebound host name', { ...controlHeaders, Host: 'attacker.example:80' }],
+  ])('answer 404 to a request with %s', async (_name, headers) => {
+    const reply = await send(server.url, records, { headers });
+    expect(reply.status).toBe(404);
+  });
+
+  it('do not exist on a server started without a token', async () => {
+    const plain = await startTestServer({ testControlToken: undefined });
+    try {
+      expect((await send(plain.url, records, { headers: controlHeaders })).status).toBe(404);
+      const fault = await postJson(plain.url, '/_test/fault', { mode: 'html500' });
+      expect(fault.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('mark every reply as data that is never sniffed or run as a page', async () => {
+    const reply = await readRecords(server.url);
+    expect(reply.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': expect.stringMatching(/^sandbox; default-src 'none'/),
+      'referrer-policy': 'no-referrer',
+    });
   });
 });

@@ -3,19 +3,25 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { handleAnalytics } from './analyticsRoutes';
+import { applyTimeouts, capConnections, defaultMaxConnections, timeouts } from './connectionCap';
 import { type Context, createContext } from './context';
 import { handleCrashReport } from './crashIngest';
 import type { Exchange } from './exchange';
 import { corsHeaders, HttpError, isCorsPath, sendJson, splitTarget } from './exchange';
+import type { RecordLimits } from './records';
+import { baseHeaders, dataPolicy } from './securityHeaders';
 import { readSettings, type ServerSettings } from './settings';
-import { serveStatic } from './staticFiles';
+import { createStaticSite, serveStatic, type StaticSite } from './staticFiles';
 import { handleControl } from './testControl';
 import { loadCertificate } from './tls';
 
-export type ServerOptions = Partial<ServerSettings>;
+export type ServerOptions = Partial<ServerSettings> & {
+  maxConnections?: number;
+  recordLimits?: Partial<RecordLimits>;
+};
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
-async function route(exchange: Exchange, context: Context): Promise<void> {
+async function route(exchange: Exchange, context: Context, site: StaticSite): Promise<void> {
   const { req, res, path } = exchange;
   if (req.method === 'OPTIONS' && isCorsPath(path)) {
     res.writeHead(204, { ...corsHeaders, 'Access-Control-Max-Age': '600' });
@@ -23,20 +29,34 @@ async function route(exchange: Exchange, context: Context): Promise<void> {
   } else if (path.startsWith('/_test/')) await handleControl(exchange, context);
   else if (path.startsWith('/v3/')) handleAnalytics(exchange, context);
   else if (path.startsWith('/api/')) await handleCrashReport(exchange, context);
-  else await serveStatic(exchange, context.settings.staticDir);
+  else await serveStatic(exchange, site);
 }
 
-async function dispatch(req: IncomingMessage, res: ServerResponse, context: Context) {
-  let path = (req.url ?? '').slice(0, 200);
+async function dispatch(
+  req: IncomingMessage,
+  res: ServerResponse,
+  context: Context,
+  site: StaticSite,
+) {
+  let path = req.url ?? '';
+  // Replies that are not files are data: never sniffed, never run as a page.
+  for (const [name, value] of Object.entries(baseHeaders)) res.setHeader(name, value as string);
+  res.setHeader('Content-Security-Policy', dataPolicy);
   try {
     const target = splitTarget(req.url);
     path = target.path;
-    await route({ req, res, ...target }, context);
+    await route({ req, res, ...target }, context, site);
   } catch (error) {
-    const status = error instanceof HttpError ? error.status : 500;
-    const reason =
-      error instanceof HttpError ? error.message : `internal error: ${(error as Error).message}`;
-    context.records.reject(path, status, reason);
+    const known = error instanceof HttpError;
+    const status = known ? error.status : 500;
+    // The record keeps the cause for tests; the client never sees more than the refusal, so no
+    // file system message (with its paths) leaves the server.
+    context.records.reject(
+      path,
+      status,
+      known ? error.message : `internal error: ${(error as Error).message}`,
+    );
+    const reason = known ? error.message : 'internal error';
     if (res.headersSent) res.destroy();
     else sendJson(res, status, { error: reason }, isCorsPath(path) ? corsHeaders : {});
   }
@@ -51,12 +71,24 @@ function urlHost(host: string): string {
  * environment and then the app's build settings; port 0 picks a free port.
  */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const settings = { ...readSettings([], process.env), ...options };
-  const context = createContext(settings);
-  const onRequest = (req: IncomingMessage, res: ServerResponse) => void dispatch(req, res, context);
+  const { maxConnections = defaultMaxConnections, recordLimits, ...given } = options;
+  const settings = { ...readSettings([], process.env), ...given };
+  const context = createContext(settings, recordLimits);
+  const site = createStaticSite(
+    settings.staticDir,
+    settings.connectSources,
+    settings.http ? 'http' : 'https',
+  );
+  const onRequest = (req: IncomingMessage, res: ServerResponse) =>
+    void dispatch(req, res, context, site);
   const server = settings.http
     ? http.createServer(onRequest)
-    : https.createServer(await loadCertificate(settings.certDir), onRequest);
+    : https.createServer(
+        { ...(await loadCertificate(settings.certDir)), handshakeTimeout: timeouts.handshake },
+        onRequest,
+      );
+  applyTimeouts(server);
+  capConnections(server, maxConnections);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => {

@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+
 import type { RunningServer } from './startServer';
 import { postJson, recordsOf, send, startTestServer } from './testClient';
 
@@ -11,6 +13,10 @@ const files: Record<string, string> = {
   'index.html': '<!doctype html><title>app</title>',
   'sub/index.html': '<p>sub</p>',
   '_expo/static/js/web/entry-1a2b.js': 'console.log(1)',
+  '_expo/static/js/web/index-4fafe176883ecd2571e70e37383b8ed8.js': `/* app */${'x;'.repeat(5000)}`,
+  'downloaded_assets/page_1/index.html': '<h1>page</h1><script>parent.pwned = 1</script>',
+  'downloaded_assets/page_1/picture.svg': '<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>',
+  'assets/error_page.html': '<p id="error-page">error</p>',
   'styles/site.css': 'body{}',
   'assets/logo.png': 'png',
   'assets/photo.jpg': 'jpg',
@@ -61,9 +67,34 @@ describe('static files', () => {
       type,
       files[target.slice(1)],
     ]);
-    expect(reply.headers['cache-control']).toBe(
-      type.startsWith('text/html') ? 'no-cache' : undefined,
-    );
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('marks files with a content hash in their name immutable, and compresses text', async () => {
+    const target = '/_expo/static/js/web/index-4fafe176883ecd2571e70e37383b8ed8.js';
+    const plain = files[target.slice(1)];
+    const cases = [
+      ['br', brotliDecompressSync],
+      ['gzip, deflate', gunzipSync],
+      ['gzip;q=0, br;q=0', undefined],
+    ] as const;
+    for (const [accept, unpack] of cases) {
+      const reply = await send(server.url, target, { headers: { 'Accept-Encoding': accept } });
+      expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(reply.headers['content-encoding']).toBe(unpack && accept.split(',')[0]);
+      expect((unpack ? unpack(reply.body) : reply.body).toString()).toBe(plain);
+      if (unpack) expect(reply.body.length).toBeLessThan(plain.length / 10);
+    }
+  });
+
+  it('answers a request with the current ETag with 304', async () => {
+    const first = await get('/styles/site.css');
+    const again = await send(server.url, '/styles/site.css', {
+      headers: { 'If-None-Match': String(first.headers.etag) },
+    });
+    expect([again.status, again.text]).toEqual([304, '']);
   });
 
   it.each([
@@ -80,12 +111,20 @@ describe('static files', () => {
     ]);
   });
 
-  it.each(['/missing.js', '/assets/missing.png', '/sub/missing.css'])(
-    'answers a missing file with an extension, %s, with 404',
-    async (target) => {
-      expect((await get(target)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/missing.js',
+    '/assets/missing.png',
+    '/sub/missing.css',
+    '/downloaded_assets/page_2',
+    '/assets/missing',
+  ])('answers a missing file, %s, with a plain 404 page', async (target) => {
+    const reply = await get(target);
+    expect([reply.status, reply.headers['content-type']]).toEqual([
+      404,
+      'text/html; charset=utf-8',
+    ]);
+    expect(reply.headers['content-security-policy']).toMatch(/^sandbox; default-src 'none'/);
+  });
 
   it('answers HEAD with headers only', async () => {
     const reply = await get('/styles/site.css', 'HEAD');
@@ -96,8 +135,9 @@ describe('static files', () => {
     expect((await get('/index.html', 'DELETE')).status).toBe(405);
   });
 
-  it('answers 500 and records it when the file system fails', async () => {
-    expect((await get('/loop.js')).status).toBe(500);
+  it('answers 500 without the cause and records it when the file system fails', async () => {
+    const reply = await get('/loop.js');
+    expect([reply.status, reply.text]).toEqual([500, '{"error":"internal error"}']);
     expect((await recordsOf(server.url)).rejected).toEqual([
       expect.objectContaining({
         path: '/loop.js',
@@ -105,6 +145,70 @@ describe('static files', () => {
         reason: expect.stringMatching(/ELOOP/),
       }),
     ]);
+  });
+});
+
+describe('security headers', () => {
+  const policyOf = async (target: string) =>
+    String((await get(target)).headers['content-security-policy']);
+
+  it.each(['/', '/index.html', '/custompage_1629076969_6779c3c19f'])(
+    'gives the app page at %s the app policy',
+    async (target) => {
+      const policy = await policyOf(target);
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).not.toContain('sandbox');
+    },
+  );
+
+  it.each([
+    '/downloaded_assets/page_1/index.html',
+    '/downloaded_assets/page_1/',
+    '/downloaded_assets/page_1',
+    '/downloaded_assets/page_1/picture.svg',
+    '/assets/error_page.html',
+    '/sub/',
+  ])('sandboxes packaged content at %s, however it is addressed', async (target) => {
+    const policy = await policyOf(target);
+    expect(policy).toMatch(/^sandbox allow-same-origin allow-forms;/);
+    expect(policy).toContain("script-src 'none'");
+    expect(policy).toContain("frame-src 'none'");
+    const formAction = /form-action ([^;]*)/.exec(policy)?.[1];
+    expect(formAction?.split(' ')).toEqual([
+      `${server.url}/downloaded_assets/`,
+      `${server.url}/assets/error_page.html`,
+    ]);
+  });
+
+  it('sends no form target built from a Host header that is not a host', async () => {
+    const reply = await send(server.url, '/assets/error_page.html', {
+      headers: { Host: "x; script-src 'unsafe-inline'" },
+    });
+    expect(reply.headers['content-security-policy']).toContain("form-action 'none'");
+    expect(reply.headers['content-security-policy']).not.toContain('x;');
+  });
+});
+
+describe('paths the server cannot map', () => {
+  it.each([
+    ['malformed percent-encoding', '/%E0%A4%A'],
+    ['a NUL', '/custompage%00x'],
+    ['a segment over 255 bytes', `/${'a'.repeat(300)}`],
+    ['a segment over 255 bytes inside a folder', `/downloaded_assets/${'b'.repeat(4000)}/x`],
+    ['a climb with encoded slashes', '/..%2f..%2fetc%2fpasswd'],
+    ['a very long path', `/${'a/'.repeat(3000)}`],
+  ])('%s gets the plain 404 page, naming no path of the machine', async (_name, target) => {
+    const reply = await get(target);
+    expect([reply.status, reply.headers['content-type']]).toEqual([
+      404,
+      'text/html; charset=utf-8',
+    ]);
+    expect(reply.text).not.toContain(base);
+    expect(reply.text).not.toContain('ENAMETOOLONG');
+    expect(reply.text).not.toContain(os.tmpdir());
   });
 });
 

@@ -1,9 +1,12 @@
-import { createReadStream, promises as fs } from 'node:fs';
+import { createReadStream, promises as fs, type Stats } from 'node:fs';
+import type { OutgoingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { chooseEncoding, CompressionCache, isCompressible } from './compression';
 import type { Exchange } from './exchange';
-import { HttpError } from './exchange';
+import { HttpError, sendBody } from './exchange';
+import { appPolicy, baseHeaders, notFoundPolicy, packagedPolicy } from './securityHeaders';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,27 +28,38 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Decoded path segments; anything that could name a file outside the folder is refused. */
-export function pathSegments(rawPath: string): string[] {
-  return rawPath
-    .split('/')
-    .filter((segment) => segment !== '')
-    .map((raw) => {
-      let segment: string;
-      try {
-        segment = decodeURIComponent(raw);
-      } catch {
-        throw new HttpError(400, 'bad percent-encoding');
-      }
-      if (segment === '.' || segment === '..' || /[/\\\0]/.test(segment)) {
-        throw new HttpError(403, 'path leaves the static folder');
-      }
-      return segment;
-    });
+/** Top folders of packaged content: a missing path there is a missing file, never an app route. */
+export const packagedFolders = ['downloaded_assets', 'assets'];
+
+// File systems take names of up to 255 bytes; a longer segment names nothing.
+const segmentBytes = 255;
+const pathBytes = 2048;
+
+/**
+ * Decoded path segments, or undefined when the path cannot name a file inside the folder:
+ * malformed percent-encoding, a NUL, a slash or backslash inside a segment, `.` or `..`, a
+ * segment or path too long for a file system.
+ */
+export function pathSegments(rawPath: string): string[] | undefined {
+  if (rawPath.length > pathBytes) return undefined;
+  const segments: string[] = [];
+  for (const raw of rawPath.split('/')) {
+    if (raw === '') continue;
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return undefined;
+    }
+    if (segment === '.' || segment === '..' || /[/\\\0]/.test(segment)) return undefined;
+    if (Buffer.byteLength(segment) > segmentBytes) return undefined;
+    segments.push(segment);
+  }
+  return segments;
 }
 
 const missing = (error: unknown) =>
-  ['ENOENT', 'ENOTDIR'].includes((error as { code?: string }).code ?? '');
+  ['ENOENT', 'ENOTDIR', 'ENAMETOOLONG'].includes((error as { code?: string }).code ?? '');
 
 async function realPath(file: string): Promise<string | undefined> {
   try {
@@ -68,27 +82,104 @@ async function findFile(root: string, segments: string[]): Promise<string | unde
   return stat.isFile() ? target : undefined;
 }
 
+// Bundler output names carry a content hash: such a file never changes under its name.
+const hashedName = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/i;
+
+function cacheControl(file: string, type: string): string {
+  if (!type.startsWith('text/html') && hashedName.test(path.basename(file))) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'no-cache';
+}
+
+const notFoundPage =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><title>Not found</title>' +
+  '<h1>Not found</h1><p>Nothing is served at this address.</p></html>';
+
+function sendNotFound({ req, res }: Exchange): void {
+  const headers = { ...baseHeaders, 'Content-Security-Policy': notFoundPolicy };
+  if (req.method === 'HEAD') {
+    res.writeHead(404, { ...headers, 'Content-Type': 'text/html; charset=utf-8' }).end();
+  } else sendBody(res, 404, notFoundPage, 'text/html; charset=utf-8', headers);
+}
+
+export type StaticSite = {
+  dir: string;
+  /** Origins the app's requests go to besides its own. */
+  connectSources: readonly string[];
+  /** `https` or `http`: the scheme packaged forms may submit over. */
+  scheme: string;
+  compressed: CompressionCache;
+};
+
+export function createStaticSite(
+  dir: string,
+  connectSources: readonly string[],
+  scheme: string,
+): StaticSite {
+  return { dir, connectSources, scheme, compressed: new CompressionCache() };
+}
+
+const hostName = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+// Forms in packaged pages may go to the packaged folders of this very origin and nowhere else.
+function packagedFormTargets(site: StaticSite, host: string | undefined): string[] {
+  if (host === undefined || !hostName.test(host)) return [];
+  const origin = `${site.scheme}://${host}`;
+  return [`${origin}/downloaded_assets/`, `${origin}/assets/error_page.html`];
+}
+
+const weakTag = (stat: Stats) =>
+  `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+
 /**
  * The web export. Paths without an extension that name no file are app routes (deep links),
- * answered with index.html so the app can route them itself.
+ * answered with the app's index.html so the app can route them itself; paths that cannot name a
+ * file, and missing files, get a plain 404 page. The app's page gets the app's policy; every
+ * other file is packaged content and gets the sandboxing policy, however it is opened.
  */
-export async function serveStatic({ req, res, path: rawPath }: Exchange, dir: string) {
+export async function serveStatic(exchange: Exchange, site: StaticSite): Promise<void> {
+  const { req, res, path: rawPath } = exchange;
   if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'use GET');
   const segments = pathSegments(rawPath);
-  const root = await realPath(dir);
-  if (root === undefined) throw new HttpError(404, 'no static folder');
-  const isRoute = path.extname(segments.at(-1) ?? '') === '';
+  const root = await realPath(site.dir);
+  if (segments === undefined || root === undefined) return sendNotFound(exchange);
+  const isRoute =
+    path.extname(segments.at(-1) ?? '') === '' && !packagedFolders.includes(segments[0]);
+  const appIndex = path.join(root, 'index.html');
   const file =
     (await findFile(root, segments)) ??
     (isRoute ? await findFile(root, ['index.html']) : undefined);
-  if (file === undefined) throw new HttpError(404, 'not found');
-  const { size } = await fs.stat(file);
+  if (file === undefined) return sendNotFound(exchange);
+  const stat = await fs.stat(file);
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, {
+  const tag = weakTag(stat);
+  const headers: OutgoingHttpHeaders = {
+    ...baseHeaders,
+    'Content-Security-Policy':
+      file === appIndex
+        ? appPolicy(site.connectSources)
+        : packagedPolicy(packagedFormTargets(site, req.headers.host)),
     'Content-Type': type,
-    'Content-Length': size,
-    ...(type.startsWith('text/html') ? { 'Cache-Control': 'no-cache' } : {}),
-  });
+    'Cache-Control': cacheControl(file, type),
+    ETag: tag,
+    Vary: 'Accept-Encoding',
+  };
+  if (req.headers['if-none-match'] === tag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const encoding = isCompressible(type, stat.size)
+    ? chooseEncoding(req.headers['accept-encoding'])
+    : undefined;
+  if (encoding !== undefined) {
+    const key = `${file}\0${stat.mtimeMs}\0${stat.size}`;
+    const body = await site.compressed.get(key, encoding, () => fs.readFile(file));
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') res.end();
   else await pipeline(createReadStream(file), res);
 }

@@ -9,8 +9,14 @@ export const appKey = 'test-app-key';
 export const signingKey = '5be1d07a';
 export const dsnPublicKey = '0123456789abcdef0123456789abcdef';
 export const projectId = '77';
+export const controlToken = 'control-token-for-tests';
+/** The header that opens the control routes of a test server. */
+export const controlHeaders = { 'x-test-control': controlToken };
 
-/** A plain-HTTP server on an ephemeral port, with keys that do not depend on the environment. */
+/**
+ * A plain-HTTP server on an ephemeral port with its control routes on, and keys that do not
+ * depend on the environment.
+ */
 export function startTestServer(options: ServerOptions = {}): Promise<RunningServer> {
   return startServer({
     http: true,
@@ -20,6 +26,7 @@ export function startTestServer(options: ServerOptions = {}): Promise<RunningSer
     signingKey,
     dsnPublicKey,
     projectId,
+    testControlToken: controlToken,
     ...options,
   });
 }
@@ -72,13 +79,21 @@ export function send(base: string, target: string, options: RequestOptions = {})
   });
 }
 
+/** A JSON POST, with the control token (which routes other than `/_test/` ignore). */
 export const postJson = (base: string, target: string, value: unknown) =>
   send(base, target, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...controlHeaders },
     body: JSON.stringify(value),
   });
 
-export async function recordsOf(base: string): Promise<ReturnType<Records['snapshot']>> {
-  return JSON.parse((await send(base, '/_test/records')).text);
+export const readRecords = (base: string, options: RequestOptions = {}) =>
+  send(base, '/_test/records', { ...options, headers: { ...controlHeaders, ...options.headers } });
+
+export async function recordsOf(
+  base: string,
+  token = controlToken,
+): Promise<ReturnType<Records['snapshot']>> {
+  const reply = await readRecords(base, { headers: { 'x-test-control': token } });
+  return JSON.parse(reply.text);
 }

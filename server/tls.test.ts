@@ -4,7 +4,7 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startTestServer } from './testClient';
+import { appKey, startTestServer } from './testClient';
 import { loadCertificate } from './tls';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'server-tls-'));
@@ -14,7 +14,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 function strictGet(url: string, ca: string): Promise<number> {
   return new Promise((resolve, reject) => {
     https
-      .get(`${url}/_test/records`, { ca }, (res) => {
+      .get(`${url}/v3/ping/?_v=3&a=${appKey}&l=0&f=0&_cb=1`, { ca }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       })
