@@ -18,8 +18,7 @@ import { SearchResults } from '@/screens/search/SearchResults';
 import { SearchResultsView } from '@/screens/search/SearchResultsView';
 import { useComponentState } from '@/screens/hooks/StateComponent';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
-
-export const TOOLBAR_HEIGHT = 56;
+import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
 export type HeaderParts = {
   theme: AppTheme;
