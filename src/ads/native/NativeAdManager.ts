@@ -18,7 +18,7 @@ function nativePlacementKeys(page: PageDefinition): readonly string[] | null {
   }
 }
 
-// Supplies the native ads that dashboard cards show over their placeholder picture.
+// Chooses the units of the native ads that dashboard cards show over their placeholder picture.
 export class NativeAdManager {
   readonly units: NativeUnit[] = [];
 
