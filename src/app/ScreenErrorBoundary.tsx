@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { reportError } from '@/app/core/errors';
+import { colors } from '@/screens/theme/colors';
 
 // A screen that fails to render is reported and replaced by a short notice; the rest of the app
 // (other routes, back navigation) keeps working.
@@ -27,6 +28,11 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
 }
 
 const styles = StyleSheet.create({
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  text: { fontSize: 16, color: '#15473a' },
+  notice: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  text: { fontSize: 16, color: colors.accentText },
 });

@@ -4,7 +4,7 @@ import type { AboutPage } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
 import { reportError } from '@/app/core/errors';
 import { launchExternal } from '@/screens/navigation/launchExternal';
-import { argbToCss } from '@/screens/theme/colors';
+import { argbToCss, colors } from '@/screens/theme/colors';
 import { PageScaffold } from '@/screens/components/PageScaffold';
 import { pageTheme, TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 4,
     elevation: 2,
-    shadowColor: '#00000073',
+    shadowColor: colors.buttonShadow,
     shadowOpacity: 1,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

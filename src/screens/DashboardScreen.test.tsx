@@ -1,13 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform, Pressable } from 'react-native';
+import { Platform } from 'react-native';
 
-import { nativeAdManager, type NativeAdManager } from '@/ads/native/NativeAdManager';
+import { nativeAdManager } from '@/ads/native/NativeAdManager';
+import { NativeUnit } from '@/ads/native/NativeUnit';
 import type { DashboardItem, DashboardPage, PageCard } from '@/app/definition/AppDefinition';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { renderApp, withPages, setUpScreenTests } from '@/testing/screenTestKit';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
+// Native ads that fail when their card's "Fail" control is pressed.
+jest.mock('@/ads/native/NativeAdView', () => {
+  const { Pressable: Control } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    NativeAdView: ({ onFailure }: { onFailure: () => void }) => (
+      <Control testID="native-ad" aria-label="Fail" role="button" onPress={onFailure} />
+    ),
+  };
+});
 
 setUpScreenTests();
 
@@ -19,13 +29,8 @@ function dashboardOf(definition = createAppDefinition()) {
 const gridKeys = () =>
   (screen.getByTestId('dashboard').props.data as DashboardItem[]).map((item) => item.key);
 
-// Native ads that fail when their card's "Fail" control is pressed.
 function failingAds() {
-  nativeAdManager.set({
-    nativeAdView: (_page, onFailure) => (
-      <Pressable testID="native-ad" aria-label="Fail" role="button" onPress={onFailure} />
-    ),
-  } as NativeAdManager);
+  nativeAdManager.get().append(new NativeUnit('n1'));
 }
 
 describe('DashboardScreen', () => {

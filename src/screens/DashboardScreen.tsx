@@ -20,8 +20,7 @@ import { PageCard } from '@/screens/cards/PageCard';
 import { PageFrame, type HeaderParts } from '@/screens/components/PageFrame';
 import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { pageTheme } from '@/screens/theme/pageTheme';
-
-const BOTTOM_AREA_HEIGHT = 56;
+import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
 // A removed card leaves the page's cache too, so a later dashboard screen does not show it.
 function forgetCard(page: DashboardPage, card: DashboardItem): void {
@@ -34,7 +33,7 @@ export function DashboardScreen({ page }: { page: DashboardPage }) {
   const [items, setItems] = useState(() => dashboardItems(definition, page));
   const [scrollY] = useState(() => new Animated.Value(0));
   const [scrolled, setScrolled] = useState(false);
-  const headerHeight = top + page.toolbarHeight + BOTTOM_AREA_HEIGHT;
+  const headerHeight = top + page.toolbarHeight + TOOLBAR_HEIGHT;
   const collapse = useMemo(
     () =>
       scrollY.interpolate({
@@ -174,6 +173,6 @@ function CollapsingHeader({
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bottomArea: { height: BOTTOM_AREA_HEIGHT },
+  bottomArea: { height: TOOLBAR_HEIGHT },
   statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
 });

@@ -8,12 +8,17 @@ import { act, render } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { Text } from 'react-native';
 
-import type { AppDefinition, PageDefinition, PageEntry } from '@/app/definition/AppDefinition';
+import type {
+  AppDefinition,
+  CustomPage,
+  PageDefinition,
+  PageEntry,
+} from '@/app/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
+import { appPageScreens, pageRouteScreens } from '@/app/navigation/PageRoute';
+import { buildRouteTable } from '@/app/navigation/routeTable';
 import { resetProcessWide } from '@/app/core/processWide';
 import { appFonts } from '@/screens/theme/fonts';
-import { AboutScreen } from '@/screens/AboutScreen';
-import { DashboardScreen } from '@/screens/DashboardScreen';
 import { PageScaffold } from '@/screens/components/PageScaffold';
 
 // Test support for the screens: the providers a screen needs and a stack with one route per page.
@@ -23,20 +28,16 @@ export function loadAppFonts(): Promise<void> {
   return loadAsync(appFonts);
 }
 
-function PageScreen({ page }: { page: PageDefinition }) {
-  switch (page.kind) {
-    case 'dashboard':
-      return <DashboardScreen page={page} />;
-    case 'about':
-      return <AboutScreen page={page} />;
-    case 'custom':
-      return (
-        <PageScaffold page={page}>
-          <Text>{`Body of ${page.title}`}</Text>
-        </PageScaffold>
-      );
-  }
+// The app's own screens, but a custom page's body is a line of text in place of its web view.
+function CustomPageStandIn({ page }: { page: CustomPage }) {
+  return (
+    <PageScaffold page={page}>
+      <Text>{`Body of ${page.title}`}</Text>
+    </PageScaffold>
+  );
 }
+
+const routeScreen = pageRouteScreens({ ...appPageScreens, custom: CustomPageStandIn });
 
 const Stack = createNativeStackNavigator();
 
@@ -46,10 +47,8 @@ export function renderApp(definition: AppDefinition, initialRoute = definition.i
     <AppDefinitionProvider definition={definition}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          {definition.pages.map(({ page }) => (
-            <Stack.Screen key={page.routeName} name={page.routeName}>
-              {() => <PageScreen page={page} />}
-            </Stack.Screen>
+          {[...buildRouteTable(definition.pages)].map(([name, entry]) => (
+            <Stack.Screen key={name} name={name} component={routeScreen(entry)} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

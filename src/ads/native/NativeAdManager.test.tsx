@@ -9,7 +9,8 @@ import { createAppDefinition } from '@/generated/appDefinition';
 import { customPages } from '@/generated/customPages';
 import { dashboardPage } from '@/generated/dashboard';
 import type { MethodCallHandler } from '@/platform/channels/contract';
-import { NativeAdManager } from './NativeAdManager';
+import { NativeAdManager, nativeAdManager } from './NativeAdManager';
+import { NativeAdSlot } from './NativeAdSlot';
 import { nativeAdOptions } from './nativeAdOptions';
 import { NativeUnit } from './NativeUnit';
 
@@ -61,7 +62,7 @@ beforeEach(() => {
   setLogHook((message) => messages.push(message));
 });
 
-describe('NativeAdManager.nativeAdView', () => {
+describe('NativeAdManager.nativeAdUnit', () => {
   it.each<{ name: string; units: string[]; page: PageDefinition }>([
     { name: 'no native unit', units: [], page: dashboard },
     { name: 'a page without a native placement record', units: ['n1'], page: aboutPage() },
@@ -71,8 +72,16 @@ describe('NativeAdManager.nativeAdView', () => {
       units: ['n1'],
       page: { ...dashboard, nativePlacements: { keys: ['adMobBanner'] } },
     },
-  ])('gives no view for $name', ({ units, page }) => {
-    expect(managerWith(units).nativeAdView(page, jest.fn())).toBeNull();
+  ])('gives no unit for $name', ({ units, page }) => {
+    expect(managerWith(units).nativeAdUnit(page)).toBeNull();
+  });
+
+  it('picks a unit at random for each card', () => {
+    const manager = managerWith(['n1', 'n2']);
+    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0.7).mockReturnValueOnce(0.2);
+    const units = [manager.nativeAdUnit(dashboard), manager.nativeAdUnit(dashboard)];
+    random.mockRestore();
+    expect(units.map((unit) => unit?.unitId)).toEqual(['n2', 'n1']);
   });
 
   it('refuses a unit of another kind', () => {
@@ -81,14 +90,16 @@ describe('NativeAdManager.nativeAdView', () => {
   });
 });
 
-describe('NativeAdView', () => {
+describe('NativeAdSlot', () => {
   const definition = createAppDefinition();
-  const mount = (onFailure: () => void) =>
-    render(
+  const mount = (onFailure: () => void, page: PageDefinition = dashboard) => {
+    nativeAdManager.set(managerWith(['n1']));
+    return render(
       <AppDefinitionProvider definition={definition}>
-        {managerWith(['n1']).nativeAdView(dashboard, onFailure)}
+        <NativeAdSlot page={page} onFailure={onFailure} />
       </AppDefinitionProvider>,
     );
+  };
   const platformView = () => screen.queryByTestId('native-ad-platform-view');
   const controllerId = () => platformView()!.props.creationParams.controllerID as string;
   const fromPlugin = (method: string) =>
@@ -135,6 +146,15 @@ describe('NativeAdView', () => {
     await fromPlugin('loadError');
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(platformView()).toBeNull();
+  });
+
+  it('shows nothing and opens no controller on a page without a native placement', async () => {
+    const onFailure = jest.fn();
+    const view = mount(onFailure, customPages()[0]);
+    await flush();
+    expect(view.toJSON()).toBeNull();
+    expect(mockChannels.calls).toEqual([]);
+    expect(onFailure).not.toHaveBeenCalled();
   });
 
   it('gives each view a controller of its own', async () => {

@@ -1,9 +1,6 @@
-import { createElement, type ReactElement } from 'react';
-
 import type { AdUnitRecord, PageDefinition } from '@/app/definition/AppDefinition';
 import { processWide } from '@/app/core/processWide';
 import { appendUnit, randomUnit } from '@/ads/adUnitList';
-import { NativeAdView } from './NativeAdView';
 import { NativeUnit } from './NativeUnit';
 
 export const NATIVE_PLACEMENT = 'adMobNative';
@@ -21,7 +18,7 @@ function nativePlacementKeys(page: PageDefinition): readonly string[] | null {
   }
 }
 
-// Supplies the native ads that dashboard cards show over their placeholder picture.
+// Chooses the units of the native ads that dashboard cards show over their placeholder picture.
 export class NativeAdManager {
   readonly units: NativeUnit[] = [];
 
@@ -29,10 +26,11 @@ export class NativeAdManager {
     appendUnit(this.units, unit, NativeUnit);
   }
 
-  nativeAdView(page: PageDefinition, onFailure: () => void): ReactElement | null {
+  // A randomly chosen unit for one native ad card; null when the page has no native placement.
+  nativeAdUnit(page: PageDefinition): NativeUnit | null {
     const keys = nativePlacementKeys(page);
     if (keys === null || this.units.length === 0 || !keys.includes(NATIVE_PLACEMENT)) return null;
-    return createElement(NativeAdView, { unit: randomUnit(this.units), page, onFailure });
+    return randomUnit(this.units);
   }
 }
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
+import { colors } from '@/screens/theme/colors';
 
 // A modal dialog route: the backdrop does not close it, only "OK" does.
 export function LaunchNoticeDialog() {
@@ -35,7 +36,7 @@ export function LaunchNoticeDialog() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
@@ -44,19 +45,19 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     maxHeight: '80%',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingTop: 24,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#000000de', paddingHorizontal: 24 },
+  title: { fontSize: 20, fontWeight: '500', color: colors.text, paddingHorizontal: 24 },
   content: { marginTop: 20, paddingHorizontal: 24, flexGrow: 0 },
-  body: { fontSize: 16, lineHeight: 22, color: '#0000008a' },
+  body: { fontSize: 16, lineHeight: 22, color: colors.secondaryText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
-  pressed: { backgroundColor: '#0000001f' },
-  buttonText: { fontSize: 14, fontWeight: '500', color: '#15473a', textAlign: 'center' },
+  pressed: { backgroundColor: colors.pressedOnLight },
+  buttonText: { fontSize: 14, fontWeight: '500', color: colors.accentText, textAlign: 'center' },
 });

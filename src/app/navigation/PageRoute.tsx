@@ -4,37 +4,51 @@ import { CustomPageScreen } from '@/pages/CustomPageScreen';
 import { AboutScreen } from '@/screens/AboutScreen';
 import { DashboardScreen } from '@/screens/DashboardScreen';
 import { pageForRoute } from '@/screens/navigation/pageLookup';
-import type { PageEntry } from '@/app/definition/AppDefinition';
+import type { PageEntry, PageDefinition, PageKind } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
 import { ScreenErrorBoundary } from '@/app/ScreenErrorBoundary';
 
-function PageBody({ entry }: { entry: PageEntry }) {
+// The screen of each kind of page.
+export type PageScreens = {
+  [K in PageKind]: ComponentType<{ page: Extract<PageDefinition, { kind: K }> }>;
+};
+
+export const appPageScreens: PageScreens = {
+  dashboard: DashboardScreen,
+  custom: CustomPageScreen,
+  about: AboutScreen,
+};
+
+function PageBody({ entry, screens }: { entry: PageEntry; screens: PageScreens }) {
   const definition = useAppDefinition();
   switch (entry.builder) {
     case 'dashboard':
-      return <DashboardScreen page={pageForRoute(definition, entry, 'dashboard')} />;
+      return <screens.dashboard page={pageForRoute(definition, entry, 'dashboard')} />;
     case 'custom':
-      return <CustomPageScreen page={pageForRoute(definition, entry, 'custom')} />;
+      return <screens.custom page={pageForRoute(definition, entry, 'custom')} />;
     case 'about':
-      return <AboutScreen page={pageForRoute(definition, entry, 'about')} />;
+      return <screens.about page={pageForRoute(definition, entry, 'about')} />;
   }
 }
-
-const screens = new WeakMap<PageEntry, ComponentType>();
 
 // One stable screen component per route-table entry (the navigator remounts a screen whose
-// component changes).
-export function pageRouteScreen(entry: PageEntry): ComponentType {
-  let screen = screens.get(entry);
-  if (!screen) {
-    screen = memo(function PageRouteScreen() {
-      return (
-        <ScreenErrorBoundary>
-          <PageBody entry={entry} />
-        </ScreenErrorBoundary>
-      );
-    });
-    screens.set(entry, screen);
-  }
-  return screen;
+// component changes), drawing each kind of page with the given screens.
+export function pageRouteScreens(screens: PageScreens): (entry: PageEntry) => ComponentType {
+  const built = new WeakMap<PageEntry, ComponentType>();
+  return (entry) => {
+    let screen = built.get(entry);
+    if (!screen) {
+      screen = memo(function PageRouteScreen() {
+        return (
+          <ScreenErrorBoundary>
+            <PageBody entry={entry} screens={screens} />
+          </ScreenErrorBoundary>
+        );
+      });
+      built.set(entry, screen);
+    }
+    return screen;
+  };
 }
+
+export const pageRouteScreen = pageRouteScreens(appPageScreens);

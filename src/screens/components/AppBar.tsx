@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme, PageDefinition } from '@/app/definition/AppDefinition';
-import { argbToCss } from '@/screens/theme/colors';
+import { argbToCss, colors } from '@/screens/theme/colors';
 import { AppBarActions } from './AppBarActions';
 import { frameGlyphs, GlyphIcon } from './GlyphIcon';
 import { IconButton } from './IconButton';
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   elevated: {
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

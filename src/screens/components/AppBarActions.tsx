@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction, ScreenContext } from '@/app/definition/AppDefinition';
 import { frameGlyphs, GlyphIcon } from './GlyphIcon';
 import { IconButton } from './IconButton';
+import { colors } from '@/screens/theme/colors';
+import { ICON_BUTTON_SIZE, TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
 // Up to three actions fit in the bar; from four on, two stay and the rest go to the menu.
 export function splitActions(actions: readonly AppBarAction[]): {
@@ -32,8 +34,8 @@ export function AppBarActions({ actions, context, color }: Props) {
   );
 }
 
-// The menu opens 50 below the top of its button, which sits centred in the 56 high toolbar.
-const BUTTON_TOP = (56 - 48) / 2;
+// The menu opens 50 below the top of its button, which sits centred in the toolbar.
+const BUTTON_TOP = (TOOLBAR_HEIGHT - ICON_BUTTON_SIZE) / 2;
 
 function OverflowMenu({ actions, context, color }: Props) {
   const [open, setOpen] = useState(false);
@@ -72,15 +74,15 @@ const styles = StyleSheet.create({
     end: 4,
     minWidth: 112,
     paddingVertical: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#0000001f' },
-  label: { fontSize: 16, color: '#000000de' },
+  pressed: { backgroundColor: colors.pressedOnLight },
+  label: { fontSize: 16, color: colors.text },
 });

@@ -21,11 +21,12 @@ import type {
 } from '@/app/definition/AppDefinition';
 import { ABOUT_ROUTE } from '@/generated/appBarActions';
 import { packagedAssetUri } from '@/platform/packagedAssets';
-import { argbToCss } from '@/screens/theme/colors';
+import { argbToCss, colors } from '@/screens/theme/colors';
 import { frameGlyphs, GlyphIcon } from './GlyphIcon';
 import { openPage } from '@/screens/navigation/openPage';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 import { useAnimatedTarget, usePresence } from '@/screens/hooks/useAnimatedTarget';
+import { DRAWER_END_GAP } from '@/screens/theme/sizes';
 
 // The panel and the header's changes run over 250 ms, fast out and slowly in.
 export const DRAWER_MOTION = { duration: 250, easing: Easing.bezier(0.4, 0.0, 0.2, 1.0) };
@@ -51,7 +52,7 @@ export function Drawer({ definition, theme, context, open, onClose }: Props) {
     chosen.current?.();
     chosen.current = null;
   });
-  const width = Math.min(MAX_WIDTH, screenWidth - 56);
+  const width = Math.min(MAX_WIDTH, screenWidth - DRAWER_END_GAP);
 
   if (!present) return null;
 
@@ -187,7 +188,7 @@ function DrawerEntry({
 }
 
 const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: '#0000008a' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16 },
   header: {
     marginBottom: 8,
@@ -201,5 +202,5 @@ const styles = StyleSheet.create({
   thinDivider: { height: 0.4 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
   entryTitle: { flex: 1, marginStart: 32 },
-  pressed: { backgroundColor: '#ffffff1f' },
+  pressed: { backgroundColor: colors.pressedOnDark },
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { colors } from '@/screens/theme/colors';
+import { ICON_BUTTON_SIZE } from '@/screens/theme/sizes';
 
 // A 48 by 48 touch target around an icon, named for screen readers.
 export function IconButton({
@@ -26,11 +28,11 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   button: {
-    width: 48,
-    height: 48,
+    width: ICON_BUTTON_SIZE,
+    height: ICON_BUTTON_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 24,
+    borderRadius: ICON_BUTTON_SIZE / 2,
   },
-  pressed: { backgroundColor: '#ffffff33' },
+  pressed: { backgroundColor: colors.pressedIcon },
 });

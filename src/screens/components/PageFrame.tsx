@@ -2,7 +2,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerArea } from '@/ads/banner/BannerSlot';
+import { BannerSlot } from './BannerSlot';
 import type { AppTheme, PageDefinition } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
 import { useSystemBack } from '@/platform/backEvents';
@@ -18,8 +18,7 @@ import { SearchResults } from '@/screens/search/SearchResults';
 import { SearchResultsView } from '@/screens/search/SearchResultsView';
 import { useComponentState } from '@/screens/hooks/StateComponent';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
-
-export const TOOLBAR_HEIGHT = 56;
+import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
 export type HeaderParts = {
   theme: AppTheme;
@@ -103,7 +102,7 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
           <View style={styles.fill}>{body}</View>
         </>
       )}
-      <BannerArea page={page} />
+      <BannerSlot page={page} />
       <SearchBarView
         searchBar={searchBar}
         focus={focus}

@@ -3,16 +3,16 @@ import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '@/app/definition/AppDefinition';
-import { argbToCss } from '@/screens/theme/colors';
+import { argbToCss, colors } from '@/screens/theme/colors';
 import { frameGlyphs, GlyphIcon } from '@/screens/components/GlyphIcon';
 import { IconButton } from '@/screens/components/IconButton';
 import { withOpacity } from '@/screens/theme/pageTheme';
 import type { createFocusNode, SearchBarState } from './SearchBarState';
 import { useComponentState } from '@/screens/hooks/StateComponent';
 import { usePresence } from '@/screens/hooks/useAnimatedTarget';
+import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
 const REVEAL = { duration: 400, easing: Easing.bezier(0.25, 0.1, 0.25, 1.0) };
-const BAR_HEIGHT = 56;
 
 type Props = {
   searchBar: SearchBarState;
@@ -47,7 +47,7 @@ export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
       testID="search-bar"
       style={[
         styles.bar,
-        { height: BAR_HEIGHT + top, borderBottomColor: accent },
+        { height: TOOLBAR_HEIGHT + top, borderBottomColor: accent },
         { width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) },
       ]}
     >
@@ -89,10 +89,16 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     overflow: 'hidden',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderBottomWidth: 0.3,
   },
-  content: { position: 'absolute', right: 0, bottom: 0, height: BAR_HEIGHT, flexDirection: 'row' },
+  content: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+  },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 4 },
-  input: { flex: 1, height: BAR_HEIGHT, padding: 20, fontSize: 16, lineHeight: 16 },
+  input: { flex: 1, height: TOOLBAR_HEIGHT, padding: 20, fontSize: 16, lineHeight: 16 },
 });

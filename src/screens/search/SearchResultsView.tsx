@@ -5,6 +5,7 @@ import { openPage } from '@/screens/navigation/openPage';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 import type { SearchResultsState } from './SearchResults';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
+import { colors } from '@/screens/theme/colors';
 
 type Props = { state: SearchResultsState; theme: AppTheme; listPadding: number };
 
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   row: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#ffffff1f' },
+  pressed: { backgroundColor: colors.pressedOnDark },
 });

@@ -1,0 +1,80 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { callApp, providePlatformSide, removePlatformSide } from '@/platform/channels/index.web';
+import { NATIVE_AD_PLUGIN_CHANNEL, type NativeAdPlatformViewProps } from '../contract';
+import { createStore } from './store';
+import { actionLabel, testAdColors } from './testAdLook';
+import { failing, loadDelay } from './testAdsModes';
+
+// Stand-in for the native-ad plug-in: it answers the controller calls and reports a load result
+// on each controller's channel after a delay.
+type NativeAdStatus = 'loading' | 'loadError' | 'loadCompleted';
+const nativeAds = createStore<ReadonlyMap<string, NativeAdStatus>>(new Map());
+const nativeAdTimers = new Map<string, ReturnType<typeof setTimeout>>();
+
+function reportNativeAd(controllerID: string, status: NativeAdStatus) {
+  nativeAds.set(new Map(nativeAds.get()).set(controllerID, status));
+  void callApp(controllerID, status);
+}
+
+providePlatformSide(NATIVE_AD_PLUGIN_CHANNEL, (method, args) => {
+  const controllerID = String(args?.controllerID);
+  if (method === 'initController') {
+    providePlatformSide(controllerID, () => null);
+    reportNativeAd(controllerID, 'loading');
+    nativeAdTimers.set(
+      controllerID,
+      setTimeout(
+        () => reportNativeAd(controllerID, failing('fail-native') ? 'loadError' : 'loadCompleted'),
+        loadDelay(),
+      ),
+    );
+  } else if (method === 'disposeController') {
+    clearTimeout(nativeAdTimers.get(controllerID));
+    nativeAdTimers.delete(controllerID);
+    removePlatformSide(controllerID);
+    const remaining = new Map(nativeAds.get());
+    remaining.delete(controllerID);
+    nativeAds.set(remaining);
+  }
+  return null;
+});
+
+export function TestNativeAd({ creationParams }: NativeAdPlatformViewProps) {
+  const statuses = useSyncExternalStore(nativeAds.subscribe, nativeAds.get);
+  if (statuses.get(creationParams.controllerID) !== 'loadCompleted') return null;
+  return (
+    <View testID="test-native-ad" style={styles.nativeAd}>
+      <Text style={styles.nativeAdLabel}>Test ad</Text>
+      <Text style={styles.nativeAdHeadline}>Test native ad</Text>
+      <View style={styles.nativeAdAction}>
+        <Text style={actionLabel}>Open</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nativeAd: {
+    flex: 1,
+    padding: 8,
+    justifyContent: 'space-between',
+    backgroundColor: testAdColors.paper,
+  },
+  nativeAdLabel: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 4,
+    fontSize: 12,
+    color: testAdColors.paper,
+    backgroundColor: testAdColors.adBadge,
+  },
+  nativeAdHeadline: { fontSize: 16, color: testAdColors.ink },
+  nativeAdAction: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: testAdColors.chip,
+  },
+});

@@ -1,0 +1,380 @@
+import { ALLOW, CANCEL, type NavigationDecision } from '../contract';
+import {
+  FrameSession,
+  HISTORY_KEY,
+  type FrameDocument,
+  type FrameHost,
+  type HistoryMark,
+} from './frameSession';
+import { frameTarget } from './frameTarget';
+import { followHistoryMoves, type HistoryFollower } from './historyMoves';
+
+const ORIGIN = 'https://guide.test';
+const file = (name: string) => `${ORIGIN}/downloaded_assets/${name}/index.html`;
+const ROUTE_ENTRY = { id: 'route-entry', key: 'page-1' };
+
+type Listener = (event: { stopImmediatePropagation(): void }) => void;
+
+// A browser's session history with its popstate listeners: ours, then the navigator's.
+class FakeBrowser {
+  entries: unknown[] = [{ id: 'earlier-route' }, ROUTE_ENTRY];
+  index = 1;
+  readonly listeners: Listener[] = [];
+  readonly navigatorSaw: unknown[] = [];
+
+  get state() {
+    return this.entries[this.index];
+  }
+
+  pushState(state: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index++;
+  }
+
+  // The browser moves first, then tells the page.
+  go(delta: number) {
+    this.index += delta;
+    let stopped = false;
+    const event = { stopImmediatePropagation: () => (stopped = true) };
+    for (const listener of this.listeners) {
+      if (stopped) return;
+      listener(event);
+    }
+    if (!stopped) this.navigatorSaw.push(this.state);
+  }
+
+  back = () => queueMicrotask(() => this.go(-1));
+}
+
+type FakeDocument = FrameDocument & {
+  listeners: Map<string, (event: never) => void>;
+};
+
+// An iframe whose location replacements swap in a new document at once.
+function fakeFrame() {
+  const shown: string[] = [];
+  let document: FakeDocument | null = null;
+  const frame = {
+    shown,
+    loadListeners: new Set<() => void>(),
+    get contentDocument() {
+      return document;
+    },
+    contentWindow: {
+      location: {
+        replace(url: string) {
+          shown.push(url);
+          const sameDocument =
+            document !== null &&
+            url.includes('#') &&
+            document.URL.split('#')[0] === url.split('#')[0];
+          if (sameDocument) return;
+          const listeners = new Map<string, (event: never) => void>();
+          document = {
+            URL: url,
+            listeners,
+            addEventListener: (type: string, listener: (event: never) => void) =>
+              listeners.set(type, listener),
+          };
+        },
+      },
+    },
+    addEventListener: (_type: 'load', listener: () => void) => frame.loadListeners.add(listener),
+    removeEventListener: (_type: 'load', listener: () => void) =>
+      frame.loadListeners.delete(listener),
+  };
+  return frame;
+}
+
+function setUp({ missing = [] as string[] } = {}) {
+  const browser = new FakeBrowser();
+  const frames: (() => void)[] = [];
+  const host: FrameHost = {
+    history: browser,
+    origin: ORIGIN,
+    requestAnimationFrame: (callback) => frames.push(callback),
+    cancelAnimationFrame: (handle) => {
+      frames[handle - 1] = () => {};
+    },
+    readable: jest.fn(async (url: string) => !missing.includes(url)),
+  };
+  const followers = new Set<HistoryFollower>();
+  followHistoryMoves(
+    { addEventListener: (_type, listener) => browser.listeners.push(listener) },
+    followers,
+  );
+  const callbacks = {
+    onCanGoBackChange: jest.fn(),
+    onLoadError: jest.fn(),
+    onNavigationRequest: jest.fn((): NavigationDecision => ALLOW),
+  };
+  const open = () => {
+    const frame = fakeFrame();
+    const session = new FrameSession(frame, host, () => callbacks);
+    followers.add(session);
+    return { frame, session, close: () => (followers.delete(session), session.dispose()) };
+  };
+  const runFrames = () => frames.splice(0).forEach((callback) => callback());
+  return { browser, host, callbacks, open, runFrames };
+}
+
+const settle = () => new Promise(setImmediate);
+
+describe('FrameSession history', () => {
+  it('shows the first file without a history entry of its own', async () => {
+    const { browser, callbacks, open } = setUp();
+    const { frame, session } = open();
+    await session.load(file('a'));
+
+    expect(frame.shown).toEqual([file('a')]);
+    expect(browser.entries).toHaveLength(2);
+    expect(await session.controller.canGoBack()).toBe(false);
+    expect(callbacks.onCanGoBackChange).not.toHaveBeenCalled();
+  });
+
+  it('gives each later file an entry holding the route entry state and a mark', async () => {
+    const { browser, callbacks, open } = setUp();
+    const { session } = open();
+    await session.load(file('a'));
+    await session.load(file('b'));
+    await session.load(file('c'));
+
+    const marks = browser.entries.slice(2) as Record<string, unknown>[];
+    expect(marks).toHaveLength(2);
+    expect(marks.map((entry) => ({ ...entry, [HISTORY_KEY]: undefined }))).toEqual([
+      { ...ROUTE_ENTRY, [HISTORY_KEY]: undefined },
+      { ...ROUTE_ENTRY, [HISTORY_KEY]: undefined },
+    ]);
+    const [first, second] = marks.map((entry) => entry[HISTORY_KEY] as HistoryMark);
+    expect([first.position, second.position]).toEqual([1, 2]);
+    expect(second.session).toBe(first.session);
+    expect(await session.controller.canGoBack()).toBe(true);
+    expect(callbacks.onCanGoBackChange.mock.calls).toEqual([[true]]);
+  });
+
+  it('walks back through its own steps with goBack, hiding them from the navigator', async () => {
+    const { browser, callbacks, open } = setUp();
+    const { frame, session } = open();
+    for (const name of ['a', 'b', 'c']) await session.load(file(name));
+    frame.shown.length = 0;
+
+    await session.controller.goBack();
+    expect(frame.shown).toEqual([file('b')]);
+    expect(browser.index).toBe(2);
+
+    await session.controller.goBack();
+    expect(frame.shown).toEqual([file('b'), file('a')]);
+    expect(browser.state).toBe(ROUTE_ENTRY);
+    expect(callbacks.onCanGoBackChange.mock.calls).toEqual([[true], [false]]);
+    expect(browser.navigatorSaw).toEqual([]);
+
+    // Below the first document back is the navigator's: the session does not move the browser.
+    await session.controller.goBack();
+    expect(browser.index).toBe(1);
+  });
+
+  it('follows the browser forward and back over the same steps', async () => {
+    const { browser, callbacks, open } = setUp();
+    const { frame, session } = open();
+    for (const name of ['a', 'b', 'c']) await session.load(file(name));
+    browser.go(-2);
+    frame.shown.length = 0;
+
+    browser.go(1);
+    browser.go(1);
+    browser.go(-1);
+    expect(frame.shown).toEqual([file('b'), file('c'), file('b')]);
+    expect(browser.navigatorSaw).toEqual([]);
+    expect(callbacks.onCanGoBackChange.mock.calls).toEqual([[true], [false], [true]]);
+  });
+
+  it('drops the steps ahead when a file loads after going back', async () => {
+    const { browser, open } = setUp();
+    const { frame, session } = open();
+    for (const name of ['a', 'b', 'c']) await session.load(file(name));
+    browser.go(-2);
+    await session.load(file('d'));
+    expect(browser.entries).toHaveLength(3);
+
+    frame.shown.length = 0;
+    browser.go(-1);
+    browser.go(1);
+    expect(frame.shown).toEqual([file('a'), file('d')]);
+  });
+
+  it("leaves moves onto other routes' entries and other sessions' marks to the navigator", async () => {
+    const { browser, open } = setUp();
+    const first = open();
+    await first.session.load(file('a'));
+    await first.session.load(file('b'));
+    // The navigator opens another page over the first one, with a frame of its own.
+    const nextRoute = { id: 'next-route', key: 'page-2' };
+    browser.pushState(nextRoute);
+    const second = open();
+    await second.session.load(file('x'));
+    await second.session.load(file('y'));
+    first.frame.shown.length = 0;
+    second.frame.shown.length = 0;
+
+    browser.go(-1);
+    expect(second.frame.shown).toEqual([file('x')]);
+    expect(browser.navigatorSaw).toEqual([]);
+
+    // Onto the first page's last step: the navigator's move back to that page.
+    browser.go(-1);
+    expect(browser.navigatorSaw).toEqual([browser.state]);
+    expect(first.frame.shown).toEqual([]);
+
+    browser.go(-1);
+    expect(first.frame.shown).toEqual([file('a')]);
+    browser.go(-1);
+    expect(browser.navigatorSaw).toHaveLength(2);
+    expect(browser.navigatorSaw[1]).toEqual({ id: 'earlier-route' });
+    expect(second.frame.shown).toEqual([file('x')]);
+  });
+
+  it('keeps nothing of a closed session in the history handling', async () => {
+    const { browser, open } = setUp();
+    const { frame, session, close } = open();
+    await session.load(file('a'));
+    await session.load(file('b'));
+    const back = session.controller.goBack();
+    close();
+    await back;
+    await settle();
+    expect(frame.shown).toEqual([file('a'), file('b')]);
+    expect(browser.navigatorSaw).toEqual([ROUTE_ENTRY]);
+  });
+});
+
+describe('FrameSession loads', () => {
+  it('takes a failed file out of the frame and reports it once while it keeps failing', async () => {
+    const { browser, callbacks, open } = setUp({ missing: [file('gone')] });
+    const { frame, session } = open();
+    await session.load(file('a'));
+    await session.load(file('gone'));
+    await session.load(file('gone'));
+
+    expect(frame.shown).toEqual([file('a'), file('gone'), file('a'), file('gone'), file('a')]);
+    expect(callbacks.onLoadError).toHaveBeenCalledTimes(1);
+    expect(callbacks.onLoadError).toHaveBeenCalledWith(session.controller);
+    expect(browser.entries).toHaveLength(2);
+
+    await session.load(file('b'));
+    await session.load(file('gone'));
+    expect(callbacks.onLoadError).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a blank frame when the first file fails', async () => {
+    const { open } = setUp({ missing: [file('a')] });
+    const { frame, session } = open();
+    await session.load(file('a'));
+    expect(frame.shown).toEqual([file('a'), 'about:blank']);
+    expect(await session.controller.canGoBack()).toBe(false);
+  });
+
+  it('drops a load overtaken by a later one or by a history move', async () => {
+    const { browser, host, open } = setUp();
+    const { frame, session } = open();
+    await session.load(file('a'));
+    await session.load(file('b'));
+    let pass!: (ok: boolean) => void;
+    jest.mocked(host.readable).mockReturnValueOnce(new Promise((resolve) => (pass = resolve)));
+    const slow = session.load(file('slow'));
+    browser.go(-1);
+    pass(true);
+    await slow;
+
+    expect(frame.shown.at(-1)).toBe(file('a'));
+    expect(await session.controller.canGoBack()).toBe(false);
+    browser.go(1);
+    expect(frame.shown.at(-1)).toBe(file('b'));
+  });
+
+  it('loads a packaged file by its asset path', async () => {
+    const { open } = setUp();
+    const { frame, session } = open();
+    await session.controller.loadFile('assets/error_page.html');
+    expect(frame.shown).toEqual([`${ORIGIN}/assets/error_page.html`]);
+  });
+});
+
+describe('FrameSession links', () => {
+  // A click in the frame's current document on a link with this href.
+  function click(frame: ReturnType<typeof fakeFrame>, href: string, type = 'click', button = 0) {
+    const document = frame.contentDocument as FakeDocument;
+    const link = {
+      getAttribute: () => href,
+      ownerDocument: { baseURI: document.URL },
+    };
+    const event = {
+      type,
+      button,
+      target: { closest: () => link },
+      preventDefault: jest.fn(),
+    };
+    (document.listeners.get(type) as (event: unknown) => void)(event);
+    return event;
+  }
+
+  async function opened() {
+    const context = setUp();
+    const opening = context.open();
+    await opening.session.load(file('a'));
+    context.runFrames();
+    return { ...context, ...opening };
+  }
+
+  it.each<{ name: string; href: string; decision?: NavigationDecision; shows?: string }>([
+    { name: 'a relative packaged link', href: ' ../b/index.html ', shows: file('b') },
+    {
+      name: 'a packaged page link',
+      href: '/assets/help.html#top',
+      shows: `${ORIGIN}/assets/help.html#top`,
+    },
+    { name: 'a link the router keeps', href: '../b/index.html', decision: CANCEL },
+    { name: 'another site', href: 'https://elsewhere.test/downloaded_assets/b.html' },
+    { name: 'a script link', href: 'javascript:alert(1)' },
+  ])('on $name shows only what is allowed', async ({ href, decision = ALLOW, shows }) => {
+    const { frame, callbacks } = await opened();
+    callbacks.onNavigationRequest.mockReturnValue(decision);
+    const event = click(frame, href);
+    await settle();
+
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(callbacks.onNavigationRequest).toHaveBeenCalledWith(href.trim());
+    expect(frame.shown.slice(1)).toEqual(shows ? [shows] : []);
+    expect(callbacks.onLoadError).not.toHaveBeenCalled();
+  });
+
+  it('reports a link to this site outside the packaged folders as a load error', async () => {
+    const { frame, callbacks } = await opened();
+    click(frame, '/settings');
+    expect(callbacks.onLoadError).toHaveBeenCalledTimes(1);
+    expect(frame.shown).toEqual([file('a')]);
+  });
+
+  it('catches middle clicks and ignores other auxiliary buttons', async () => {
+    const { frame, callbacks } = await opened();
+    expect(click(frame, '../b/index.html', 'auxclick', 2).preventDefault).toHaveBeenCalled();
+    expect(callbacks.onNavigationRequest).not.toHaveBeenCalled();
+    click(frame, '../b/index.html', 'auxclick', 1);
+    await settle();
+    expect(frame.shown.at(-1)).toBe(file('b'));
+  });
+});
+
+describe('frameTarget', () => {
+  const base = file('a');
+  it.each([
+    ['../b/index.html', { kind: 'packaged', url: file('b') }],
+    ['/assets/error_page.html', { kind: 'packaged', url: `${ORIGIN}/assets/error_page.html` }],
+    ['/index.html', { kind: 'outside' }],
+    ['//elsewhere.test/downloaded_assets/x.html', { kind: 'blocked' }],
+    ['data:text/html,hi', { kind: 'blocked' }],
+    ['intent://scan#Intent;end', { kind: 'blocked' }],
+    ['http://[', { kind: 'blocked' }],
+  ])('reads %s', (link, target) => {
+    expect(frameTarget(link, base, ORIGIN)).toEqual(target);
+  });
+});

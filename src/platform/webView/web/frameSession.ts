@@ -1,0 +1,223 @@
+import { ALLOW, type PackagedWebViewProps, type WebViewController } from '../contract';
+import { frameTarget, packagedUrl } from './frameTarget';
+
+// What a frame session needs of the iframe it drives.
+export type FrameDocument = {
+  readonly URL: string;
+  addEventListener(
+    type: 'click' | 'auxclick',
+    listener: (event: MouseEvent) => void,
+    capture: boolean,
+  ): void;
+  addEventListener(type: 'submit', listener: (event: SubmitEvent) => void, capture: boolean): void;
+};
+
+export type FrameElement = {
+  readonly contentWindow: { readonly location: { replace(url: string): void } } | null;
+  readonly contentDocument: FrameDocument | null;
+  addEventListener(type: 'load', listener: () => void): void;
+  removeEventListener(type: 'load', listener: () => void): void;
+};
+
+// What it needs of the page around the frame.
+export type FrameHost = {
+  readonly history: {
+    readonly state: unknown;
+    pushState(state: unknown, unused: string): void;
+    back(): void;
+  };
+  readonly origin: string;
+  requestAnimationFrame(callback: () => void): number;
+  cancelAnimationFrame(handle: number): void;
+  // Whether the file at a URL can be shown in the frame.
+  readable(url: string): Promise<boolean>;
+};
+
+export type FrameCallbacks = Pick<
+  PackagedWebViewProps,
+  'onCanGoBackChange' | 'onLoadError' | 'onNavigationRequest'
+>;
+
+export const HISTORY_KEY = 'packagedWebView';
+
+export type HistoryMark = { session: string; position: number };
+type HistoryState = { id?: unknown; [HISTORY_KEY]?: HistoryMark } | null | undefined;
+
+// Marks outlive a reload of the app; the load time keeps a new page's sessions apart from them.
+const pageLoad = Date.now().toString(36);
+let sessions = 0;
+
+const withoutHash = (url: string) => url.split('#')[0];
+
+// One frame's documents and history. Each document after the first gets a browser history entry
+// (same URL and navigation state, plus a mark), so the browser's back and the controller's goBack
+// walk the same steps; back below the first document is the navigator's.
+export class FrameSession {
+  private readonly session = `${pageLoad}.${++sessions}`;
+  private stack: string[] = [];
+  private position = -1;
+  private routeEntryId: unknown;
+  private ticket = 0;
+  private lastFailed: string | null = null;
+  private polling = 0;
+  private readonly attached = new WeakSet<FrameDocument>();
+  private backWaiters: (() => void)[] = [];
+
+  readonly controller: WebViewController = {
+    canGoBack: async () => this.position > 0,
+    goBack: () => this.goBack(),
+    loadFile: (assetFilePath) => this.load(packagedUrl(assetFilePath, this.host.origin)),
+  };
+
+  constructor(
+    private readonly frame: FrameElement,
+    private readonly host: FrameHost,
+    private readonly callbacks: () => FrameCallbacks,
+  ) {
+    frame.addEventListener('load', this.onFrameLoad);
+  }
+
+  dispose(): void {
+    this.ticket++;
+    this.host.cancelAnimationFrame(this.polling);
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    this.backWaiters.forEach((resolve) => resolve());
+  }
+
+  // The frame starts loading the file while it is checked, so the file is not fetched twice in a
+  // row; a new document is pushed only once the check passes. One that fails is taken out of the
+  // frame again.
+  async load(url: string): Promise<void> {
+    const ticket = ++this.ticket;
+    const checked = this.host.readable(url);
+    this.show(url);
+    const ok = await checked;
+    if (ticket !== this.ticket) return;
+    if (!ok) {
+      this.restore();
+      // The same file failing twice in a row is reported once, so a missing error page cannot
+      // loop.
+      if (this.lastFailed === url) return;
+      this.lastFailed = url;
+      this.callbacks().onLoadError(this.controller);
+      return;
+    }
+    this.lastFailed = null;
+    this.stack = [...this.stack.slice(0, this.position + 1), url];
+    this.moveTo(this.position + 1);
+    if (this.position > 0) {
+      const { history } = this.host;
+      const state = history.state as HistoryState;
+      this.routeEntryId ??= state?.id;
+      const mark: HistoryMark = { session: this.session, position: this.position };
+      history.pushState({ ...state, [HISTORY_KEY]: mark }, '');
+    }
+  }
+
+  private moveTo(position: number): void {
+    const couldGoBack = this.position > 0;
+    this.position = position;
+    if (couldGoBack !== position > 0) this.callbacks().onCanGoBackChange(position > 0);
+  }
+
+  private goBack(): Promise<void> {
+    if (this.position <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.backWaiters.push(resolve);
+      this.host.history.back();
+    });
+  }
+
+  // After the browser moved in its history: true when the move was between this frame's entries.
+  followHistory(): boolean {
+    const state = this.host.history.state as HistoryState;
+    const mark = state?.[HISTORY_KEY];
+    const position =
+      mark?.session === this.session
+        ? mark.position
+        : !mark && this.routeEntryId !== undefined && state?.id === this.routeEntryId
+          ? 0
+          : undefined;
+    const moved =
+      position !== undefined && position < this.stack.length && position !== this.position;
+    if (moved) {
+      this.ticket++;
+      this.moveTo(position);
+      this.show(this.stack[position]);
+    }
+    const waiters = this.backWaiters;
+    this.backWaiters = [];
+    waiters.forEach((resolve) => resolve());
+    return moved;
+  }
+
+  private restore(): void {
+    const current = this.stack[this.position];
+    if (current) this.show(current);
+    else this.frame.contentWindow?.location.replace('about:blank');
+  }
+
+  // Replacing the frame's location keeps the frame's own navigations out of the browser history.
+  private show(url: string): void {
+    const view = this.frame.contentWindow;
+    if (!view) return;
+    const previous = this.frame.contentDocument;
+    const sameDocument =
+      url.includes('#') && previous !== null && withoutHash(previous.URL) === withoutHash(url);
+    view.location.replace(url);
+    if (!sameDocument) this.watchForDocument(previous);
+  }
+
+  // The load event comes only after every picture has loaded: the new document is picked up on
+  // the first frame it exists, so links are caught while it is still loading.
+  private watchForDocument(previous: FrameDocument | null): void {
+    this.host.cancelAnimationFrame(this.polling);
+    const poll = () => {
+      const current = this.frame.contentDocument;
+      if (current && current !== previous && current.URL !== 'about:blank') this.attach(current);
+      else this.polling = this.host.requestAnimationFrame(poll);
+    };
+    this.polling = this.host.requestAnimationFrame(poll);
+  }
+
+  private readonly onFrameLoad = () => {
+    this.host.cancelAnimationFrame(this.polling);
+    const document = this.frame.contentDocument;
+    if (document) this.attach(document);
+  };
+
+  private attach(document: FrameDocument): void {
+    if (this.attached.has(document)) return;
+    this.attached.add(document);
+    document.addEventListener('click', this.onActivation, true);
+    document.addEventListener('auxclick', this.onActivation, true);
+    document.addEventListener('submit', this.onSubmit, true);
+  }
+
+  // Plain, modified (ctrl, meta, shift) and middle clicks, on links with any target.
+  private readonly onActivation = (event: MouseEvent) => {
+    const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
+    if (!link) return;
+    event.preventDefault();
+    if (event.type === 'auxclick' && event.button !== 1) return;
+    this.request(link.getAttribute('href') ?? '', link.ownerDocument.baseURI);
+  };
+
+  // A form is a navigation to its action. The frame runs no script, so a query or body could
+  // change nothing in a static file: the action is loaded plainly.
+  private readonly onSubmit = (event: SubmitEvent) => {
+    event.preventDefault();
+    const form = event.target as HTMLFormElement;
+    const action = event.submitter?.getAttribute('formaction') ?? form.getAttribute('action');
+    this.request(action?.trim() || form.ownerDocument.URL, form.ownerDocument.baseURI);
+  };
+
+  private request(rawLink: string, base: string): void {
+    // As the browser itself would read the attribute.
+    const link = rawLink.trim();
+    if (this.callbacks().onNavigationRequest(link) !== ALLOW) return;
+    const target = frameTarget(link, base, this.host.origin);
+    if (target.kind === 'packaged') void this.load(target.url);
+    else if (target.kind === 'outside') this.callbacks().onLoadError(this.controller);
+  }
+}

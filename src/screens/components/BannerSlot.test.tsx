@@ -1,0 +1,99 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { bannerAdManager } from '@/ads/banner/BannerAdManager';
+import { BannerUnit } from '@/ads/banner/BannerUnit';
+import type { PageDefinition } from '@/app/definition/AppDefinition';
+import { setLogHook } from '@/app/core/errors';
+import { resetProcessWide } from '@/app/core/processWide';
+import { aboutPage } from '@/generated/aboutPage';
+import { customPages } from '@/generated/customPages';
+import { BannerSlot } from './BannerSlot';
+
+const custom: PageDefinition = customPages()[0];
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const renderSlot = (page: PageDefinition) =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BannerSlot page={page} />
+    </SafeAreaProvider>,
+  );
+
+let messages: string[];
+beforeEach(() => {
+  resetProcessWide();
+  messages = [];
+  setLogHook((message) => messages.push(message));
+});
+
+describe('BannerSlot', () => {
+  it('gives a 320 by 50 standard banner asking for non-personalized ads', () => {
+    bannerAdManager.get().append(new BannerUnit('b1'));
+    renderSlot(custom);
+
+    expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style)).toMatchObject({
+      width: 320,
+      height: 50,
+      alignSelf: 'center',
+    });
+    expect(screen.getByTestId('banner-ad').props).toMatchObject({
+      unitId: 'b1',
+      size: 'BANNER',
+      requestOptions: { requestNonPersonalizedAdsOnly: true },
+    });
+  });
+
+  it('asks for personalized ads when the unit allows them', () => {
+    const unit = new BannerUnit('b1');
+    unit.personalized = true;
+    bannerAdManager.get().append(unit);
+    renderSlot(custom);
+    expect(screen.getByTestId('banner-ad').props.requestOptions).toEqual({
+      requestNonPersonalizedAdsOnly: false,
+    });
+  });
+
+  it('places the slot above the bottom inset, under a gap and a thin black line', () => {
+    bannerAdManager.get().append(new BannerUnit('b1'));
+    renderSlot(custom);
+
+    const area = screen.getByTestId('banner-area');
+    expect(StyleSheet.flatten(area.props.style)).toMatchObject({
+      alignItems: 'center',
+      paddingBottom: 34,
+    });
+    const [gap, line, slot] = area.children as { props: { style: object; testID?: string } }[];
+    expect(StyleSheet.flatten(gap.props.style)).toEqual({ height: 16 });
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({
+      height: 0.5,
+      backgroundColor: '#000000',
+    });
+    expect(slot.props.testID).toBe('banner-slot');
+  });
+
+  it('keeps its unit when the screen renders again', () => {
+    bannerAdManager.get().append(new BannerUnit('b1'));
+    bannerAdManager.get().append(new BannerUnit('b2'));
+    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0.2).mockReturnValue(0.7);
+    const view = renderSlot(custom);
+    view.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BannerSlot page={custom} />
+      </SafeAreaProvider>,
+    );
+    random.mockRestore();
+
+    expect(screen.getByTestId('banner-ad').props.unitId).toBe('b1');
+    expect(messages).toEqual(['AdmobBanner _personalizedAds is false']);
+  });
+
+  it('renders nothing, reserving no space, when the page has no banner', () => {
+    bannerAdManager.get().append(new BannerUnit('b1'));
+    renderSlot(aboutPage());
+    expect(screen.toJSON()).toMatchObject({ type: 'RNCSafeAreaProvider', children: null });
+  });
+});

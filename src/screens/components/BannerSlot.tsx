@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBannerUnit } from '@/ads/banner/useBannerUnit';
+import type { PageDefinition } from '@/app/definition/AppDefinition';
+import { BannerAdView } from '@/platform/adsSdk';
+import { colors } from '@/screens/theme/colors';
+
+// The bottom area of a page screen: a standard banner, centred above the bottom safe-area inset,
+// under a gap and a thin separator. A page without a banner gets no space at all.
+export function BannerSlot({ page }: { page: PageDefinition }) {
+  const banner = useBannerUnit(page);
+  const insets = useSafeAreaInsets();
+  if (!banner) return null;
+  return (
+    <View testID="banner-area" style={[styles.area, { paddingBottom: insets.bottom }]}>
+      <View style={styles.gap} />
+      <View style={styles.separator} />
+      <View testID="banner-slot" style={styles.box}>
+        <BannerAdView {...banner} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center' },
+  gap: { height: 16 },
+  separator: { alignSelf: 'stretch', height: 0.5, backgroundColor: colors.separator },
+  box: {
+    width: 320,
+    height: 50,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
