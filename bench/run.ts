@@ -12,7 +12,7 @@ import { search } from './figures/search';
 import { sizes, type HermesBytes } from './figures/sizes';
 import { STATIC_DASHBOARD, staticDashboardHtml } from './staticDashboard';
 import { formatTable } from './table';
-import { variantPages } from './variant';
+import { variantPages, type Variant } from './variant';
 
 // Odd counts, so each median is one measured round; enough that two runs of the bench agree on
 // the per-round ratios within 15%.
@@ -23,7 +23,7 @@ const MEMORY_CYCLES = { from: 300, to: 900, readings: 5 };
 const SEARCH_SIZES = [100, 1000, 10000];
 const GRID_CARDS = 1000;
 // Exports side by side; more would only make each slower.
-const PARALLEL_EXPORTS = 3;
+const PARALLEL_EXPORTS = 4;
 
 const started = Date.now();
 const progress = (message: string) =>
@@ -43,25 +43,30 @@ async function main(): Promise<void> {
     const searchPages = SEARCH_SIZES.map((count) => variantPages(ROOT, count));
     const gridPages = variantPages(ROOT, GRID_CARDS);
     const hermes: HermesBytes = { release: 0, treeShaken: 0 };
-    const [base, grid, ...searchBuilds] = await inPool<WebBuild | null>(PARALLEL_EXPORTS, [
-      async () => keep(await webBuild(work, 'base')),
-      async () => keep(await webBuild(work, 'grid', { pages: gridPages, cards: GRID_CARDS })),
-      ...searchPages.map(
-        (pages) => async () =>
-          keep(await webBuild(work, `search-${pages.length}`, { pages, cards: 12 })),
-      ),
-      async () => {
-        hermes.release = await hermesBundleBytes(work, false);
-        progress('compiled the Android bytecode');
-        return null;
-      },
+    const builds = new Map<string, WebBuild>();
+    const web = (name: string, variant?: Variant) => async () => {
+      builds.set(name, keep(await webBuild(work, name, variant)));
+    };
+    const built = (name: string) => {
+      const build = builds.get(name);
+      if (!build) throw new Error(`the ${name} web build is missing`);
+      return build;
+    };
+    await inPool(PARALLEL_EXPORTS, [
+      // The slowest first, so that they do not hold up the end.
       async () => {
         hermes.treeShaken = await hermesBundleBytes(work, true);
         progress('compiled the tree-shaken Android bytecode');
-        return null;
       },
+      async () => {
+        hermes.release = await hermesBundleBytes(work, false);
+        progress('compiled the Android bytecode');
+      },
+      web('base'),
+      web('grid', { pages: gridPages, cards: GRID_CARDS }),
+      ...searchPages.map((pages) => web(`search-${pages.length}`, { pages, cards: 12 })),
     ]);
-    if (!base || !grid) throw new Error('a web build is missing');
+    const [base, grid] = [built('base'), built('grid')];
     fs.writeFileSync(path.join(base.dir, STATIC_DASHBOARD), staticDashboardHtml());
 
     const figures: Figure[] = [];
@@ -73,7 +78,7 @@ async function main(): Promise<void> {
     figures.push(
       await search(
         browser,
-        searchPages.map((pages, index) => ({ build: searchBuilds[index] as WebBuild, pages })),
+        searchPages.map((pages) => ({ build: built(`search-${pages.length}`), pages })),
       ),
     );
     progress('sizes');

@@ -7,8 +7,8 @@ import { roundRatios, spread } from '../stats';
 import { ms, ratioRow, type Figure } from './figure';
 
 // The time to interactive of the app before its first screen was pre-rendered, as a multiple of
-// the static page's picture paint in the same round (bench run of 2026-12-31: median 4.0x).
-const FIRST_COMMIT_BEFORE_PRERENDER = 4.0;
+// the static page's picture paint in the same round (bench run of 2026-12-31: median 4.34x).
+const FIRST_COMMIT_BEFORE_PRERENDER = 4.3;
 
 type Load = { picture: number; paint: number; interactive: number | null };
 
