@@ -32,10 +32,14 @@ async function expoExport(
   outputDir: string,
   work: string,
   env: Record<string, string> = {},
+  extraArgs: string[] = [],
 ): Promise<void> {
   const tmp = path.join(work, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
-  const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outputDir];
+  const args = [
+    ...['expo', 'export', '--platform', platform, '--clear', '--output-dir', outputDir],
+    ...extraArgs,
+  ];
   try {
     await run('npx', args, {
       cwd,
@@ -85,15 +89,27 @@ export async function webBuild(work: string, name: string, variant?: Variant): P
   }
 }
 
-// The Android Hermes bundle's size in bytes.
-export async function hermesBundleBytes(work: string): Promise<number> {
-  const dir = path.join(work, 'android');
+const HERMESC = path.join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
+
+// Expo's tree shaking: exports nobody imports are dropped before minifying.
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/**
+ * The Android bundle's Hermes bytecode in bytes, compiled as React Native's release build does
+ * (`-O -output-source-map`: the debug info goes to the map, not into the bytecode), from the
+ * JS bundle as exported or with tree shaking.
+ */
+export async function hermesBundleBytes(work: string, treeShaking: boolean): Promise<number> {
+  const dir = path.join(work, treeShaking ? 'android-tree-shaken' : 'android');
   const out = path.join(dir, 'out');
-  await expoExport(ROOT, 'android', out, dir);
+  await expoExport(ROOT, 'android', out, dir, treeShaking ? TREE_SHAKING : {}, ['--no-bytecode']);
   const files = fs.readdirSync(out, { recursive: true, encoding: 'utf8' });
-  const bundles = files.filter((file) => file.endsWith('.hbc'));
-  if (bundles.length !== 1) throw new Error(`expected one .hbc file, found ${bundles.length}`);
-  return fs.statSync(path.join(out, bundles[0])).size;
+  const bundles = files.filter((file) => file.endsWith('.js'));
+  if (bundles.length !== 1) throw new Error(`expected one JS bundle, found ${bundles.length}`);
+  const bytecode = path.join(dir, 'index.android.bundle.hbc');
+  const flags = ['-w', '-emit-binary', '-max-diagnostic-width=80', '-O', '-output-source-map'];
+  await run(HERMESC, [...flags, '-out', bytecode, path.join(out, bundles[0])]);
+  return fs.statSync(bytecode).size;
 }
 
 // Runs the tasks at most `limit` at a time, in order of the list.

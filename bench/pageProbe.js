@@ -2,6 +2,10 @@
 // which starts at navigation start. The same checks serve the app and its baselines:
 //   picture: the first card picture (`[data-testid="card-picture"] img`) loaded, decoded, laid out
 //            inside the viewport, and the frame after that begun (it paints it);
+//   picturePaint: the browser's own paint time of the first card picture (element timing), which
+//            sees a picture painted while a long script keeps the polling above from running;
+//   interactive: the first React commit after which a card is in the document (the app only; a
+//            hydration's commit counts as well), seen through the React developer tools' hook;
 //   text:    the first heading of the page's HTML (the document itself, or the app's web-view
 //            frame) laid out inside the viewport with its text;
 //   rows:    the search results show the expected first titles (or "No matches found").
@@ -36,6 +40,62 @@
       () => everyFrame('picture', () => true),
       () => requestAnimationFrame(pictureShown),
     );
+  }
+
+  // Element timing reports only elements carrying the attribute when they paint: every element of
+  // a card picture gets it as it is inserted (mutation records arrive before the next paint).
+  // Only a visible picture counts: react-native-web draws it as a background and keeps its <img>
+  // at opacity 0.
+  function picturePaint() {
+    const marked = new WeakSet();
+    const mark = () => {
+      for (const element of document.querySelectorAll(
+        '[data-testid="card-picture"], [data-testid="card-picture"] *',
+      )) {
+        if (marked.has(element)) continue;
+        marked.add(element);
+        element.setAttribute('elementtiming', 'card-picture');
+      }
+    };
+    const marker = new MutationObserver(mark);
+    marker.observe(document, { childList: true, subtree: true });
+    const painted = new PerformanceObserver((list) => {
+      const entry = list
+        .getEntries()
+        .filter(
+          (candidate) =>
+            candidate.identifier === 'card-picture' &&
+            candidate.name === 'image-paint' &&
+            candidate.element &&
+            getComputedStyle(candidate.element).opacity !== '0',
+        )
+        .sort((a, b) => a.renderTime - b.renderTime)[0];
+      if (!entry) return;
+      painted.disconnect();
+      marker.disconnect();
+      record('picturePaint', entry.renderTime);
+    });
+    painted.observe({ type: 'element', buffered: true });
+  }
+
+  // A stand-in for the developer tools' hook, which React calls on every commit.
+  function firstCommitWithCards() {
+    let seen = false;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      isDisabled: false,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE() {},
+      onScheduleFiberRoot() {},
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      onCommitFiberRoot() {
+        if (seen || !document.querySelector('[data-testid="card-picture"]')) return;
+        seen = true;
+        record('interactive', performance.now());
+      },
+    };
   }
 
   function textShown() {
@@ -83,6 +143,10 @@
     },
   };
 
-  if (autoStart === 'picture') requestAnimationFrame(pictureShown);
+  if (autoStart === 'picture') {
+    requestAnimationFrame(pictureShown);
+    picturePaint();
+    firstCommitWithCards();
+  }
   if (autoStart === 'text') everyFrame('text', textShown);
 })(window.__benchAutoStart);

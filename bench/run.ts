@@ -4,19 +4,26 @@ import path from 'node:path';
 
 import { launchBrowser } from '../e2e/harness';
 import { hermesBundleBytes, inPool, ROOT, webBuild, type WebBuild } from './builds';
-import { coldStarts, memory, pageOpening, search, sizes, type Figure } from './figures';
+import { coldStarts } from './figures/coldStart';
+import type { Figure } from './figures/figure';
+import { memory } from './figures/memory';
+import { pageOpening } from './figures/pageOpening';
+import { search } from './figures/search';
+import { sizes, type HermesBytes } from './figures/sizes';
 import { STATIC_DASHBOARD, staticDashboardHtml } from './staticDashboard';
 import { formatTable } from './table';
-import { variantPages } from './variant';
+import { variantPages, type Variant } from './variant';
 
-// Odd counts, so each median is one measured run.
-const COLD_RUNS = 11;
-const OPEN_RUNS = 11;
-const MEMORY_CYCLES = 100;
+// Odd counts, so each median is one measured round; enough that two runs of the bench agree on
+// the per-round ratios within 15%.
+const COLD_ROUNDS = 15;
+const OPEN_ROUNDS = 15;
+// Heap readings from the 300th to the 900th cycle; the first ones warm caches and the JIT up.
+const MEMORY_CYCLES = { from: 300, to: 900, readings: 5 };
 const SEARCH_SIZES = [100, 1000, 10000];
 const GRID_CARDS = 1000;
 // Exports side by side; more would only make each slower.
-const PARALLEL_EXPORTS = 3;
+const PARALLEL_EXPORTS = 4;
 
 const started = Date.now();
 const progress = (message: string) =>
@@ -35,38 +42,48 @@ async function main(): Promise<void> {
     progress(`exporting the builds in ${work}`);
     const searchPages = SEARCH_SIZES.map((count) => variantPages(ROOT, count));
     const gridPages = variantPages(ROOT, GRID_CARDS);
-    let hermesBytes = 0;
-    const [base, grid, ...searchBuilds] = await inPool<WebBuild | null>(PARALLEL_EXPORTS, [
-      async () => keep(await webBuild(work, 'base')),
-      async () => keep(await webBuild(work, 'grid', { pages: gridPages, cards: GRID_CARDS })),
-      ...searchPages.map(
-        (pages) => async () =>
-          keep(await webBuild(work, `search-${pages.length}`, { pages, cards: 12 })),
-      ),
+    const hermes: HermesBytes = { release: 0, treeShaken: 0 };
+    const builds = new Map<string, WebBuild>();
+    const web = (name: string, variant?: Variant) => async () => {
+      builds.set(name, keep(await webBuild(work, name, variant)));
+    };
+    const built = (name: string) => {
+      const build = builds.get(name);
+      if (!build) throw new Error(`the ${name} web build is missing`);
+      return build;
+    };
+    await inPool(PARALLEL_EXPORTS, [
+      // The slowest first, so that they do not hold up the end.
       async () => {
-        hermesBytes = await hermesBundleBytes(work);
-        progress('exported the Android bundle');
-        return null;
+        hermes.treeShaken = await hermesBundleBytes(work, true);
+        progress('compiled the tree-shaken Android bytecode');
       },
+      async () => {
+        hermes.release = await hermesBundleBytes(work, false);
+        progress('compiled the Android bytecode');
+      },
+      web('base'),
+      web('grid', { pages: gridPages, cards: GRID_CARDS }),
+      ...searchPages.map((pages) => web(`search-${pages.length}`, { pages, cards: 12 })),
     ]);
-    if (!base || !grid) throw new Error('a web build is missing');
+    const [base, grid] = [built('base'), built('grid')];
     fs.writeFileSync(path.join(base.dir, STATIC_DASHBOARD), staticDashboardHtml());
 
     const figures: Figure[] = [];
     progress('cold starts');
-    figures.push(await coldStarts(browser, base, grid, COLD_RUNS));
+    figures.push(await coldStarts(browser, base, grid, COLD_ROUNDS));
     progress('page opening');
-    figures.push(await pageOpening(browser, base, OPEN_RUNS));
+    figures.push(await pageOpening(browser, base, OPEN_ROUNDS));
     progress('search');
     figures.push(
       await search(
         browser,
-        searchPages.map((pages, index) => ({ build: searchBuilds[index] as WebBuild, pages })),
+        searchPages.map((pages) => ({ build: built(`search-${pages.length}`), pages })),
       ),
     );
     progress('sizes');
-    figures.push(await sizes(browser, base, hermesBytes));
-    progress(`memory, ${MEMORY_CYCLES} cycles`);
+    figures.push(await sizes(browser, base, hermes));
+    progress(`memory, ${MEMORY_CYCLES.to} cycles`);
     figures.push(await memory(browser, base, MEMORY_CYCLES));
 
     const rows = figures.flatMap((figure) => figure.rows);

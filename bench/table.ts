@@ -1,10 +1,11 @@
-import type { Row } from './figures';
+import type { Row } from './figures/figure';
 
 const HEADINGS = ['figure', 'value', 'baseline', 'ratio', 'target', 'met?'];
 
 function cells(row: Row): string[] {
   const met = row.met === null ? '—' : row.met ? 'yes' : 'NO';
-  const ratio = row.ratio === null ? '—' : `${row.ratio.toFixed(2)}x`;
+  const range = row.range ? ` (${row.range.min.toFixed(2)}–${row.range.max.toFixed(2)})` : '';
+  const ratio = row.ratio === null ? '—' : `${row.ratio.toFixed(2)}x${range}`;
   return [row.figure, row.value, row.baseline, ratio, row.target, met];
 }
 

@@ -1,0 +1,49 @@
+import type { Browser } from 'playwright-core';
+
+import { customPages } from '../../src/generated/customPages';
+import { benchPage } from '../benchPage';
+import type { WebBuild } from '../builds';
+import { roundRatios, spread } from '../stats';
+import { NO_ADS, ratioRow, type Figure } from './figure';
+
+/** A card tap to the page's HTML text, against loading the same file directly, round by round. */
+export async function pageOpening(
+  browser: Browser,
+  base: WebBuild,
+  rounds: number,
+): Promise<Figure> {
+  const page = customPages()[0];
+  const samples = { app: [] as number[], direct: [] as number[] };
+  for (let round = 0; round < rounds; round++) {
+    const direct = await benchPage(browser, 'text');
+    await direct.page.goto(`${base.origin}/${page.htmlAsset}`, { waitUntil: 'commit' });
+    samples.direct.push(await direct.next('text'));
+    await direct.close();
+
+    const app = await benchPage(browser);
+    await app.page.goto(`${base.origin}/${NO_ADS}`);
+    const card = app.page.getByRole('button', { name: page.title, exact: true });
+    await card.waitFor();
+    await app.page.waitForLoadState('networkidle');
+    await app.page.evaluate('window.__bench.armTap()');
+    await card.click();
+    const tap = await app.next('tap');
+    samples.app.push((await app.next('text')) - tap);
+    await app.close();
+  }
+  const [inApp, direct] = [spread(samples.app), spread(samples.direct)];
+  const ratio = roundRatios(samples.app, samples.direct);
+  return {
+    name: 'pageOpening',
+    rows: [
+      ratioRow(
+        'Page opening, tap to HTML text (vs index.html loaded directly)',
+        inApp,
+        direct,
+        ratio,
+        1.3,
+      ),
+    ],
+    data: { rounds, page: page.routeName, app: inApp, direct, ratio, samples },
+  };
+}

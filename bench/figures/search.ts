@@ -1,0 +1,196 @@
+import { performance } from 'node:perf_hooks';
+
+import Fuse from 'fuse.js';
+import type { Browser } from 'playwright-core';
+
+import type { AppDefinition } from '../../src/app/definition/AppDefinition';
+import { searchPages } from '../../src/screens/search/searchPages';
+import { benchPage, nextFrame } from '../benchPage';
+import type { WebBuild } from '../builds';
+import { median, percentile, roundRatios, spread } from '../stats';
+import type { VariantPage } from '../variant';
+import { ms, NO_ADS, type Figure, type Row } from './figure';
+
+// Typed one key at a time; chosen to cover short and long patterns, typos and two-word texts.
+const QUERIES = [
+  'boss',
+  'castle key',
+  'dragn',
+  'secret warp',
+  'potion',
+  'lantern rune',
+  'zorb',
+  'ice tower',
+  'mirror spirit',
+  'shortcut',
+  'lava bridge',
+  'gem chest',
+  'storm glide',
+  'forrest cave',
+];
+// Every text the field holds while the queries are typed.
+const PREFIXES = QUERIES.flatMap((query) =>
+  Array.from(query, (_, length) => query.slice(0, length + 1)),
+);
+// The rows the results list draws first (the list's initial render).
+const FIRST_ROWS = 10;
+// Rounds of the matcher race, the first of them a warm-up that is not counted.
+const RACE_ROUNDS = 8;
+const FUSE_TARGET = 0.25;
+
+// The fuzzy library set up as the search behaviour is described (the matcher's tests hold the
+// two to the same results).
+const FUSE_OPTIONS = {
+  location: 0,
+  distance: 100,
+  threshold: 0.6,
+  ignoreLocation: false,
+  isCaseSensitive: false,
+  minMatchCharLength: 1,
+  shouldSort: true,
+  useExtendedSearch: false,
+};
+
+const definitionOf = (pages: VariantPage[]) =>
+  ({
+    pages: pages.map(({ id, title, keywords }) => ({
+      page: { routeName: `/${id}`, title, keywords },
+    })),
+  }) as unknown as AppDefinition;
+
+// The titles the results show first for a query, by the search behaviour's own matcher.
+function expectedRows(definition: AppDefinition, query: string): string[] {
+  return searchPages(definition, query)
+    .slice(0, FIRST_ROWS)
+    .map((page) => page.title);
+}
+
+type SearchSamples = { dom: number[]; frame: number[] };
+
+// Keystroke to results for every key whose results differ from the ones shown before it.
+async function typeQueries(browser: Browser, build: WebBuild, pages: VariantPage[]) {
+  const definition = definitionOf(pages);
+  const samples: SearchSamples = { dom: [], frame: [] };
+  const bench = await benchPage(browser);
+  try {
+    const { page } = bench;
+    await page.goto(`${build.origin}/${NO_ADS}`);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByPlaceholder('Search');
+    await field.click();
+    for (const query of QUERIES) {
+      let shown: string[] | null = null;
+      for (let length = 1; length <= query.length; length++) {
+        const rows = expectedRows(definition, query.slice(0, length));
+        const changed = shown === null || rows.join('\n') !== shown.join('\n');
+        shown = rows;
+        if (!changed) {
+          await page.keyboard.type(query[length - 1]);
+          await nextFrame(page);
+          continue;
+        }
+        await page.evaluate(`window.__bench.armKey(${JSON.stringify(rows)})`);
+        await page.keyboard.type(query[length - 1]);
+        const key = await bench.next('key');
+        samples.dom.push((await bench.next('rows', 20000)) - key);
+        samples.frame.push((await bench.next('rowsFrame')) - key);
+      }
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      // Back to the empty state: neither rows nor "No matches found".
+      await page.waitForFunction(
+        `document.querySelector('[data-testid="search-results"]').textContent === ''`,
+      );
+    }
+  } finally {
+    await bench.close();
+  }
+  return samples;
+}
+
+// Milliseconds to answer every prefix once.
+function timeAll(answer: (query: string) => unknown[]): number {
+  const start = performance.now();
+  for (const query of PREFIXES) answer(query);
+  return performance.now() - start;
+}
+
+/**
+ * The app's matcher against the fuzzy library on the same keywords texts and the same typed
+ * prefixes, in turns round by round; both indexes are built before the clock starts.
+ */
+function raceFuse(pages: VariantPage[]) {
+  const definition = definitionOf(pages);
+  const texts = [...new Set(pages.map((page) => page.keywords.join(' ')))].filter(Boolean);
+  const fuse = new Fuse(texts, FUSE_OPTIONS);
+  const ours = (query: string) => searchPages(definition, query);
+  const theirs = (query: string) => fuse.search(query);
+  // Both must do the same work: as many keywords texts found for every prefix.
+  const found = (query: string) => new Set(ours(query).map((page) => page.keywords.join(' '))).size;
+  const mismatch = PREFIXES.find((query) => found(query) !== theirs(query).length);
+  if (mismatch !== undefined) throw new Error(`the matchers disagree on "${mismatch}"`);
+  const totals = { app: [] as number[], fuse: [] as number[] };
+  for (let round = 0; round < RACE_ROUNDS; round++) {
+    const [app, lib] = [timeAll(ours), timeAll(theirs)];
+    if (round === 0) continue;
+    totals.app.push(app / PREFIXES.length);
+    totals.fuse.push(lib / PREFIXES.length);
+  }
+  return { ...totals, ratio: roundRatios(totals.app, totals.fuse) };
+}
+
+/** Keystroke to search results in the app, and the matcher against Fuse.js, at each size. */
+export async function search(
+  browser: Browser,
+  builds: { build: WebBuild; pages: VariantPage[] }[],
+): Promise<Figure> {
+  const sizes: Record<string, unknown> = {};
+  const rows: Row[] = [];
+  let previous: { app: number; matcher: number } | null = null;
+  for (const { build, pages } of builds) {
+    const samples = await typeQueries(browser, build, pages);
+    const race = raceFuse(pages);
+    const [mid, p95] = [median(samples.dom), percentile(samples.dom, 95)];
+    const [midFrame, p95Frame] = [median(samples.frame), percentile(samples.frame, 95)];
+    const [matcher, fuse] = [spread(race.app), spread(race.fuse)];
+    const size = pages.length.toLocaleString('en');
+    rows.push(
+      {
+        figure: `Search, ${size} pages: keystroke to results (p95; to painted frame)`,
+        value: `${ms(mid)} (${ms(p95)}; ${ms(midFrame)})`,
+        baseline: previous === null ? '—' : `${ms(previous.app)} (÷10 pages)`,
+        ratio: previous === null ? null : mid / previous.app,
+        target: '—',
+        met: null,
+      },
+      {
+        figure: `Search, ${size} pages: matcher per keystroke (vs Fuse.js, same queries)`,
+        value: `${matcher.median.toFixed(3)} ms`,
+        baseline: `${fuse.median.toFixed(3)} ms`,
+        ratio: race.ratio.median,
+        range: { min: race.ratio.min, max: race.ratio.max },
+        target: `≤ ${FUSE_TARGET}x`,
+        met: race.ratio.median <= FUSE_TARGET,
+      },
+    );
+    sizes[pages.length] = {
+      keystrokes: samples.dom.length,
+      medianMs: mid,
+      p95Ms: p95,
+      frameMedianMs: midFrame,
+      frameP95Ms: p95Frame,
+      growthPerTenfold: previous === null ? null : mid / previous.app,
+      matcherMsPerKeystroke: matcher,
+      fuseMsPerKeystroke: fuse,
+      matcherVsFuse: race.ratio,
+      matcherGrowthPerTenfold: previous === null ? null : matcher.median / previous.matcher,
+      samples,
+    };
+    previous = { app: mid, matcher: matcher.median };
+  }
+  return {
+    name: 'search',
+    rows,
+    data: { queries: QUERIES, prefixes: PREFIXES.length, firstRows: FIRST_ROWS, sizes },
+  };
+}
