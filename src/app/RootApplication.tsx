@@ -61,9 +61,10 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
     const linking: LinkingOptions<ParamListBase> = {
       prefixes: [],
       config: {
+        initialRouteName: definition.initialRoute,
         screens: Object.fromEntries([...routes.keys()].map((name) => [name, routePath(name)])),
       },
-      getStateFromPath: stateFromPath(routes.keys()),
+      getStateFromPath: stateFromPath(routes.keys(), definition.initialRoute),
     };
     return {
       routes,
