@@ -20,7 +20,7 @@ import { PageCard } from '@/screens/cards/PageCard';
 import { PageFrame, type HeaderParts } from '@/screens/components/PageFrame';
 import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { pageTheme } from '@/screens/theme/pageTheme';
-import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
+import { APP_COLUMN_MAX_WIDTH, TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
 // A removed card leaves the page's cache too, so a later dashboard screen does not show it.
 function forgetCard(page: DashboardPage, card: DashboardItem): void {
@@ -34,13 +34,19 @@ export function DashboardScreen({ page }: { page: DashboardPage }) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const [scrolled, setScrolled] = useState(false);
   const headerHeight = top + page.toolbarHeight + TOOLBAR_HEIGHT;
+  // How far the toolbar has slid away: it follows the grid down by up to its own height, and
+  // every scroll back up brings it back at once, wherever the grid is.
   const collapse = useMemo(
     () =>
-      scrollY.interpolate({
-        inputRange: [0, page.toolbarHeight],
-        outputRange: [0, page.toolbarHeight],
-        extrapolate: 'clamp',
-      }),
+      Animated.diffClamp(
+        scrollY.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, 1],
+          extrapolateLeft: 'clamp',
+        }),
+        0,
+        page.toolbarHeight,
+      ),
     [scrollY, page.toolbarHeight],
   );
 
@@ -101,16 +107,21 @@ const CardGrid = memo(function CardGrid({
   headerHeight: number;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
 }) {
-  const { width } = useWindowDimensions();
+  // Cards size themselves to the grid's width; the measured width only tells the list where each
+  // card lies before it is drawn. Until the first layout the window's width stands in.
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(() => Math.min(window.width, APP_COLUMN_MAX_WIDTH));
   const height = width / 2;
   return (
     <FlatList
       key="dashboard"
       testID="dashboard"
+      aria-label="Pages"
       data={items}
       keyExtractor={(item) => item.key}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       renderItem={({ item }) => (
-        <View style={{ width, height }}>
+        <View style={styles.card}>
           {item.kind === 'page' ? (
             <PageCard card={item} theme={theme} />
           ) : (
@@ -143,7 +154,7 @@ function CollapsingHeader({
 }: {
   parts: HeaderParts;
   toolbarHeight: number;
-  collapse: Animated.AnimatedInterpolation<number>;
+  collapse: Animated.AnimatedDiffClamp<number>;
   elevated: boolean;
 }) {
   const { top } = useSafeAreaInsets();
@@ -175,4 +186,5 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomArea: { height: TOOLBAR_HEIGHT },
   statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
+  card: { width: '100%', aspectRatio: 2 },
 });

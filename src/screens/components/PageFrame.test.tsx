@@ -68,7 +68,7 @@ describe('app-bar actions', () => {
     for (let press = 0; press < 2; press++) {
       fireEvent.press(screen.getByRole('button', { name: 'About' }));
     }
-    expect(app.navigation.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(app.navigation.getRootState()!.routes.map((route) => route.name)).toEqual([
       createAppDefinition().initialRoute,
       ABOUT,
     ]);
