@@ -74,13 +74,15 @@ describe('the dashboard', () => {
       () =>
         pictures.evaluateAll((elements) =>
           elements.map((picture) => ({
-            title: picture.parentElement?.querySelector('button')?.textContent ?? null,
+            title: picture.parentElement?.querySelector('[data-testid="test-native-ad"]')
+              ? null
+              : (picture.parentElement?.querySelector('button')?.textContent ?? null),
             pictureWidth: picture.querySelector('img')?.naturalWidth ?? 0,
           })),
         ),
       (list) => list.length === GRID.length && list.every((entry) => entry.pictureWidth > 0),
     );
-    // A native ad card has no button of its own.
+    // A native ad card shows the test ad.
     expect(entries.map((entry) => entry.title ?? AD)).toEqual(GRID);
     expect(entries.filter((entry) => entry.pictureWidth === 0)).toEqual([]);
 

@@ -48,10 +48,13 @@ async function main(): Promise<void> {
   const note = settings.http ? '' : ' (a self-signed certificate: accept it once in the browser)';
   process.stdout.write(`Ready: ${server.url}/${note}\n`);
   const stop = () => {
-    server.close().catch((error: Error) => {
-      process.stderr.write(`closing failed: ${error.message}\n`);
-      process.exitCode = 1;
-    });
+    server.close().then(
+      () => process.exit(),
+      (error: Error) => {
+        process.stderr.write(`closing failed: ${error.message}\n`);
+        process.exit(1);
+      },
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

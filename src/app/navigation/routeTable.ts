@@ -24,7 +24,10 @@ type StateFromPath = typeof getStateFromPath;
 // (a quarter of a second of start-up at a thousand pages); handing it only the named route's
 // pattern gives the same state at once. A page opened from its address gets the initial route
 // beneath it, so its back control leads home.
-export function stateFromPath(routeNames: Iterable<string>, initialRouteName: string): StateFromPath {
+export function stateFromPath(
+  routeNames: Iterable<string>,
+  initialRouteName: string,
+): StateFromPath {
   const routeOfPath = new Map([...routeNames].map((name) => [routePath(name), name]));
   return (path, options) => {
     let segment: string;

@@ -43,6 +43,29 @@ function makeInert(elements: readonly Element[]): () => void {
   };
 }
 
+// Tab past the layer's last control comes round to its first, and Shift+Tab the other way: with
+// the rest of the page inert, focus would otherwise leave for the browser's own controls.
+function keepTabInside(layer: HTMLElement, event: KeyboardEvent): void {
+  const focusable = Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.getClientRects().length > 0,
+  );
+  if (focusable.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  const active = document.activeElement;
+  const outside = !active || !layer.contains(active);
+  if (event.shiftKey && (outside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (outside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 // Open layers, the top one last: Escape is the top layer's alone.
 const openLayers: Element[] = [];
 
@@ -65,9 +88,12 @@ export const useModalFocus: ModalFocusApi['useModalFocus'] = (modal, active, onE
     }
     openLayers.push(layer);
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || !handlesEscape || openLayers.at(-1) !== layer) return;
-      event.preventDefault();
-      escape();
+      if (openLayers.at(-1) !== layer) return;
+      if (event.key === 'Tab') keepTabInside(layer, event);
+      else if (event.key === 'Escape' && handlesEscape) {
+        event.preventDefault();
+        escape();
+      }
     };
     document.addEventListener('keydown', onKeyDown);
     return () => {
