@@ -24,14 +24,21 @@ async function freePort(): Promise<number> {
   });
 }
 
+// Lets the test read what the started server received.
+const CONTROL_TOKEN = 'start-test-control-token';
+
 function get(url: string): Promise<string> {
   return new Promise((resolve, reject) => {
     https
-      .get(url, { rejectUnauthorized: false }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-      })
+      .get(
+        url,
+        { rejectUnauthorized: false, headers: { 'x-test-control': CONTROL_TOKEN } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        },
+      )
       .on('error', reject);
   });
 }
@@ -40,13 +47,17 @@ type Started = { process: ChildProcess; stdout: string[]; stderr: string };
 
 // `npm start`'s script, until it says it is ready; everything it printed is kept.
 function start(env: Record<string, string>): Promise<Started> {
-  const child = spawn('bash', ['scripts/start.sh', '--static', outputDir], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group, so stopping it reaches the server under npx and tsx.
-    detached: true,
-  });
+  const child = spawn(
+    'bash',
+    ['scripts/start.sh', '--static', outputDir, '--test-control-token', CONTROL_TOKEN],
+    {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group, so stopping it reaches the server under npx and tsx.
+      detached: true,
+    },
+  );
   const started: Started = { process: child, stdout: [], stderr: '' };
   return new Promise((resolve, reject) => {
     let pending = '';

@@ -26,16 +26,20 @@ function buildEnvFor(env: Env, origin: URL): Env {
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
-  const settings = readSettings(argv, process.env);
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const origin = new URL(`${settings.http ? 'http' : 'https'}://${host}:${settings.port}`);
+  const listen = readSettings(argv, process.env);
+  const host = listen.host.includes(':') ? `[${listen.host}]` : listen.host;
+  const origin = new URL(`${listen.http ? 'http' : 'https'}://${host}:${listen.port}`);
+  const buildEnv = buildEnvFor(process.env, origin);
+  // Read again with the build's settings: the pages' security policy lets them reach the origins
+  // the build sends to.
+  const settings = readSettings(argv, buildEnv);
   // The export's own output (progress, bundle sizes, and Expo's note that it takes src/app for an
   // Expo Router root, which this project does not use) is shown only when the build fails.
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', settings.staticDir],
     {
-      env: { ...buildEnvFor(process.env, origin), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...buildEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
