@@ -1,7 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import * as prettier from 'prettier';
 
 import { argbOf, contrastRatio } from './colours';
 import { renderContent, type Output } from './content';
@@ -65,7 +64,7 @@ export type GenerateOptions = {
 // Builds everything in memory first: a manifest with problems writes nothing.
 export async function buildApp(
   appDir: string,
-  { root, linkRepeatedContent = false }: GenerateOptions,
+  { linkRepeatedContent = false }: Omit<GenerateOptions, 'root'>,
 ): Promise<Report & { files?: Map<string, Output> }> {
   const manifestFile = path.join(appDir, 'manifest.json');
   if (!fs.existsSync(manifestFile)) return { problems: [`${manifestFile}: no such file`], warnings: [] };
@@ -76,11 +75,7 @@ export async function buildApp(
 
   const content = renderContent(model, { link: linkRepeatedContent });
   const files = new Map<string, Output>();
-  const prettierOptions = await prettier.resolveConfig(path.join(root, 'src', 'generated', 'x.ts'));
-  for (const [name, text] of generatedSources(model)) {
-    const parser = name.endsWith('.json') ? 'json' : 'typescript';
-    files.set(`src/generated/${name}`, await prettier.format(text, { ...prettierOptions, parser }));
-  }
+  for (const [name, text] of generatedSources(model)) files.set(`src/generated/${name}`, text);
   for (const [file, output] of content.files) files.set(`public/${file}`, output);
   files.set('public/index.html', indexHtml(model));
   return { problems: [], warnings: [...content.warnings, ...warningsOf(model, content.linked)], files };
@@ -95,6 +90,26 @@ function writeTree(base: string, files: Map<string, Output>): void {
   }
 }
 
+// Generated sources are laid out as the repository lays out its own, by the repository's
+// formatter in a process of its own (it loads as an ES module, which jest's runtime cannot).
+function formatSources(folder: string): void {
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve('prettier/bin/prettier.cjs'),
+      '--config',
+      path.join(__dirname, '..', '.prettierrc.json'),
+      '--ignore-path',
+      '',
+      '--log-level',
+      'warn',
+      '--write',
+      '.',
+    ],
+    { cwd: folder, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
 // Writes the build into a temporary folder beside the repository's, then swaps each owned path
 // in, so a run that fails halfway leaves the previous build in place.
 export async function generate(appDir: string, options: GenerateOptions): Promise<Report> {
@@ -103,6 +118,7 @@ export async function generate(appDir: string, options: GenerateOptions): Promis
   const staging = fs.mkdtempSync(path.join(options.root, '.generate-'));
   try {
     writeTree(staging, files);
+    formatSources(path.join(staging, 'src', 'generated'));
     for (const owned of OWNED) {
       const target = path.join(options.root, owned);
       const old = path.join(staging, 'old', owned);
