@@ -15,7 +15,10 @@ const markdown = new MarkdownIt({ html: false, linkify: false, typographer: fals
 const template = fs.readFileSync(path.join(__dirname, 'templates', 'page.html'), 'utf8');
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"]/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char]!);
+  text.replace(
+    /[&<>"]/g,
+    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char]!,
+  );
 
 // The route an in-app link names: "/" and the text after the scheme, up to a further "://".
 export function inAppRoute(link: string): string | null {
@@ -35,7 +38,11 @@ function checkedHtml(html: string, model: Model, where: string, content: PageCon
   const routeOfSlug = (slug: string) => {
     const ref = model.slugs.get(slug);
     if (ref === undefined) return null;
-    return ref === 'about' ? 'about' : ref === 'dashboard' ? model.dashboard.id : model.pages[ref].id;
+    return ref === 'about'
+      ? 'about'
+      : ref === 'dashboard'
+        ? model.dashboard.id
+        : model.pages[ref].id;
   };
   const rewritten = html.replace(/href="page:([^"]*)"/g, (_, slug: string) => {
     const id = routeOfSlug(slug);
@@ -50,7 +57,8 @@ function checkedHtml(html: string, model: Model, where: string, content: PageCon
     if (!routes.has(route)) content.warnings.push(`${where}: in-app link "${link}" names no page`);
   }
   for (const [tag] of rewritten.matchAll(/<img\b[^>]*>/gi)) {
-    if (!/\balt\s*=\s*"[^"]+"/i.test(tag)) content.warnings.push(`${where}: picture without alt text: ${tag}`);
+    if (!/\balt\s*=\s*"[^"]+"/i.test(tag))
+      content.warnings.push(`${where}: picture without alt text: ${tag}`);
   }
   return rewritten;
 }
@@ -65,7 +73,14 @@ function walk(folder: string, base = folder): string[] {
     });
 }
 
-function pageFiles(page: ResolvedPage, index: number, model: Model, content: PageContent, firstUse: Map<string, string>, link: boolean) {
+function pageFiles(
+  page: ResolvedPage,
+  index: number,
+  model: Model,
+  content: PageContent,
+  firstUse: Map<string, string>,
+  link: boolean,
+) {
   const folder = `${ASSETS}/${page.id}`;
   const where = `pages[${index}].content`;
   const { manifest } = model;
@@ -116,13 +131,18 @@ export function renderContent(model: Model, { link = false } = {}): PageContent 
     model.dashboard.background,
     model.drawerHeader,
   ];
-  const linkedFolders = [...content.files].filter(([, output]) => typeof output === 'object' && 'linkTo' in output);
+  const linkedFolders = [...content.files].filter(
+    ([, output]) => typeof output === 'object' && 'linkTo' in output,
+  );
   for (const picture of pictures) {
     if (!picture) continue;
     if (linkedFolders.some(([folder]) => picture.output.startsWith(folder + '/'))) continue;
     content.files.set(picture.output, fs.readFileSync(picture.source));
   }
-  content.files.set(`${ASSETS}/guide.css`, fs.readFileSync(path.join(__dirname, 'templates', 'guide.css')));
+  content.files.set(
+    `${ASSETS}/guide.css`,
+    fs.readFileSync(path.join(__dirname, 'templates', 'guide.css')),
+  );
   content.files.set('assets/error_page.html', fs.readFileSync(model.errorPage));
   return content;
 }

@@ -9,7 +9,12 @@ import type { Report } from './problems';
 import { parseManifest, resolveModel, type Model } from './resolve';
 
 // What the generator owns in the repository: replaced as a whole on every run.
-export const OWNED = ['src/generated', 'public/downloaded_assets', 'public/assets', 'public/index.html'];
+export const OWNED = [
+  'src/generated',
+  'public/downloaded_assets',
+  'public/assets',
+  'public/index.html',
+];
 
 const indexTemplate = fs.readFileSync(path.join(__dirname, 'templates', 'index.html'), 'utf8');
 
@@ -28,11 +33,15 @@ function warningsOf(model: Model, linked: Set<string>): string[] {
     model.initialRoute,
     ...linked,
     ...model.pages.filter((page) => page.card).map((page) => page.route),
-    ...model.drawer.flatMap((entry) => (typeof entry === 'number' ? [model.pages[entry].route] : [])),
+    ...model.drawer.flatMap((entry) =>
+      typeof entry === 'number' ? [model.pages[entry].route] : [],
+    ),
   ]);
   model.pages.forEach((page, index) => {
     if (!reached.has(page.route))
-      warnings.push(`pages[${index}] ("${page.manifest.slug}"): no card, drawer entry or link reaches it`);
+      warnings.push(
+        `pages[${index}] ("${page.manifest.slug}"): no card, drawer entry or link reaches it`,
+      );
   });
   return warnings;
 }
@@ -48,9 +57,15 @@ function indexHtml(model: Model): string {
     ? '    <!-- The first row of cards: fetched while the script starts up, not after the first render. -->\n'
     : '';
   const links = firstRow
-    .map((image) => `    <link\n      rel="preload"\n      as="image"\n      href="/${image}"\n    />\n`)
+    .map(
+      (image) =>
+        `    <link\n      rel="preload"\n      as="image"\n      href="/${image}"\n    />\n`,
+    )
     .join('');
-  const title = model.manifest.title.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
+  const title = model.manifest.title.replace(
+    /[&<>]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!,
+  );
   return indexTemplate.replace('{{title}}', title).replace('{{preloads}}', comment + links);
 }
 
@@ -67,7 +82,8 @@ export async function buildApp(
   { linkRepeatedContent = false }: Omit<GenerateOptions, 'root'>,
 ): Promise<Report & { files?: Map<string, Output> }> {
   const manifestFile = path.join(appDir, 'manifest.json');
-  if (!fs.existsSync(manifestFile)) return { problems: [`${manifestFile}: no such file`], warnings: [] };
+  if (!fs.existsSync(manifestFile))
+    return { problems: [`${manifestFile}: no such file`], warnings: [] };
   const parsed = parseManifest(fs.readFileSync(manifestFile, 'utf8'));
   if (!parsed.manifest) return { problems: parsed.problems, warnings: [] };
   const { model, problems } = resolveModel(parsed.manifest, path.resolve(appDir));
@@ -78,7 +94,11 @@ export async function buildApp(
   for (const [name, text] of generatedSources(model)) files.set(`src/generated/${name}`, text);
   for (const [file, output] of content.files) files.set(`public/${file}`, output);
   files.set('public/index.html', indexHtml(model));
-  return { problems: [], warnings: [...content.warnings, ...warningsOf(model, content.linked)], files };
+  return {
+    problems: [],
+    warnings: [...content.warnings, ...warningsOf(model, content.linked)],
+    files,
+  };
 }
 
 function writeTree(base: string, files: Map<string, Output>): void {

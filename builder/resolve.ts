@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { z } from 'zod';
+
 import { manifestSchema, type Manifest, type ManifestPage } from './manifest/schema';
 import { pathText, type PathPart } from './problems';
 
@@ -69,16 +71,33 @@ export function parseManifest(
   }
   const parsed = manifestSchema.safeParse(json);
   if (parsed.success) return { manifest: parsed.data, problems: [] };
-  return {
-    manifest: null,
-    problems: parsed.error.issues.map(
-      (issue) => `${pathText(issue.path) || '(top level)'}: ${issue.message}`,
-    ),
-  };
+  return { manifest: null, problems: issueTexts(parsed.error.issues, []) };
+}
+
+type Issue = z.core.$ZodIssue;
+
+// A value that fits none of a union's forms is reported against the form it comes closest to
+// (fewest problems, of its own type), so the reader learns which field is wrong, not only that the value is.
+function issueTexts(issues: readonly Issue[], base: readonly PathPart[]): string[] {
+  return issues.flatMap((issue) => {
+    const at = [...base, ...issue.path];
+    if (issue.code === 'invalid_union' && issue.errors.length) {
+      // A form of another type altogether is the farthest.
+      const distance = (errors: Issue[]) =>
+        errors.length +
+        (errors.some((e) => e.code === 'invalid_type' && !e.path.length) ? 1000 : 0);
+      const closest = [...issue.errors].sort((a, b) => distance(a) - distance(b))[0];
+      return issueTexts(closest, at);
+    }
+    return [`${pathText(at) || '(top level)'}: ${issue.message}`];
+  });
 }
 
 // Turns a valid manifest into the names and files of the build, collecting every problem.
-export function resolveModel(manifest: Manifest, appDir: string): { model: Model; problems: string[] } {
+export function resolveModel(
+  manifest: Manifest,
+  appDir: string,
+): { model: Model; problems: string[] } {
   const problems: string[] = [];
   const problem = (at: PathPart[], message: string) => problems.push(`${pathText(at)}: ${message}`);
   const within = (file: string) => path.resolve(appDir, file);
@@ -140,9 +159,7 @@ export function resolveModel(manifest: Manifest, appDir: string): { model: Model
       manifest: page,
       id,
       route: `/${id}`,
-      background: page.background
-        ? picture([...at, 'background'], page.background, id)
-        : undefined,
+      background: page.background ? picture([...at, 'background'], page.background, id) : undefined,
     };
   });
 
@@ -191,7 +208,10 @@ export function resolveModel(manifest: Manifest, appDir: string): { model: Model
 
   const routeOf = (ref: PageRef) =>
     ref === 'about' ? '/about' : ref === 'dashboard' ? `/${dashboardId}` : pages[ref].route;
-  const initial = manifest.initialPage === undefined ? 'dashboard' : lookUp(['initialPage'], manifest.initialPage);
+  const initial =
+    manifest.initialPage === undefined
+      ? 'dashboard'
+      : lookUp(['initialPage'], manifest.initialPage);
 
   let errorPage = path.join(__dirname, 'templates', 'error_page.html');
   if (manifest.errorPage !== undefined) {

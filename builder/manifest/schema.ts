@@ -18,7 +18,10 @@ export const colour = z
 
 const httpsUrl = z
   .string()
-  .refine((text) => URL.canParse(text) && new URL(text).protocol === 'https:', 'must be an https URL');
+  .refine(
+    (text) => URL.canParse(text) && new URL(text).protocol === 'https:',
+    'must be an https URL',
+  );
 
 const adUnitId = z
   .string()
@@ -129,7 +132,11 @@ const nativeAdCard = z
 const divider = z
   .object({
     divider: z
-      .object({ height: z.number().min(0), thickness: z.number().min(0), indent: z.number().min(0) })
+      .object({
+        height: z.number().min(0),
+        thickness: z.number().min(0),
+        indent: z.number().min(0),
+      })
       .strict(),
   })
   .strict();
@@ -165,7 +172,9 @@ export const manifestSchema = z
       .object({
         color: colour,
         panelColor: colour.describe('Behind the card title.'),
-        border: z.object({ radius: z.number().min(0), width: z.number().min(0), color: colour }).strict(),
+        border: z
+          .object({ radius: z.number().min(0), width: z.number().min(0), color: colour })
+          .strict(),
         titleStyle: textStyle.omit({ color: true }),
         descriptionStyle: textStyle,
       })
@@ -186,7 +195,10 @@ export const manifestSchema = z
       })
       .strict(),
     pages: z.array(page).min(1),
-    initialPage: z.string().optional().describe('The slug of the first page; the dashboard if absent.'),
+    initialPage: z
+      .string()
+      .optional()
+      .describe('The slug of the first page; the dashboard if absent.'),
     about: z
       .object({
         title: z.string().default('About'),
@@ -217,7 +229,9 @@ export const manifestSchema = z
         title: z.string().min(1),
         lines: z
           .array(z.string().min(1))
-          .describe("The notice's lines; the ad network's information URL (a build setting) follows them."),
+          .describe(
+            "The notice's lines; the ad network's information URL (a build setting) follows them.",
+          ),
       })
       .strict(),
     dashboardPrompt: z
