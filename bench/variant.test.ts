@@ -35,21 +35,25 @@ describe('a variant app', () => {
   it.each([
     [100, 12],
     [1000, 1000],
-  ])('of %i pages lays out a dashboard of %i cards from them', async (count, cards) => {
-    const { list, generated } = await loadVariant(count, cards);
-    const pages = generated('customPages.ts').customPages();
-    const dashboard = generated('dashboard.ts').dashboardPage();
-    expect(pages.map((page: { title: string }) => page.title)).toEqual(list.map((p) => p.title));
-    expect(new Set(pages.map((page: { routeName: string }) => page.routeName)).size).toBe(count);
-    expect(pages.map((page: { keywords: string[] }) => page.keywords)).toEqual(
-      list.map((page) => page.keywords),
-    );
-    expect(dashboard.entries).toHaveLength(cards);
-    const routes = new Set(
-      dashboard.entries.map((entry: { pageRoute: string }) => entry.pageRoute),
-    );
-    expect(routes.size).toBe(cards - 2);
-  }, 60000);
+  ])(
+    'of %i pages lays out a dashboard of %i cards from them',
+    async (count, cards) => {
+      const { list, generated } = await loadVariant(count, cards);
+      const pages = generated('customPages.ts').customPages();
+      const dashboard = generated('dashboard.ts').dashboardPage();
+      expect(pages.map((page: { title: string }) => page.title)).toEqual(list.map((p) => p.title));
+      expect(new Set(pages.map((page: { routeName: string }) => page.routeName)).size).toBe(count);
+      expect(pages.map((page: { keywords: string[] }) => page.keywords)).toEqual(
+        list.map((page) => page.keywords),
+      );
+      expect(dashboard.entries).toHaveLength(cards);
+      const routes = new Set(
+        dashboard.entries.map((entry: { pageRoute: string }) => entry.pageRoute),
+      );
+      expect(routes.size).toBe(cards - 2);
+    },
+    60000,
+  );
 
   it('points every card and page at packaged files, repeated content linked to its first copy', async () => {
     const { root, list, generated } = await loadVariant(30, 12);

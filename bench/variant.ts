@@ -78,7 +78,8 @@ export function variantManifest(root: string, { pages, cards }: Variant): Manife
     if (!original || !('page' in original)) throw new Error(`no card to copy for page ${index}`);
     return { ...original, page: slugOf(index), picture: relocated(original.picture) };
   };
-  const originalIndex = new Map(pages.map((page, index) => [page.id, index]));
+  // The first round of variant pages are the originals, in their order.
+  const originalIndex = (slug: string) => base.pages.findIndex((page) => page.slug === slug);
   return {
     ...base,
     $schema: undefined,
@@ -92,7 +93,10 @@ export function variantManifest(root: string, { pages, cards }: Variant): Manife
         title,
         keywords,
         background: original.background && relocated(original.background),
-        content: 'html' in content ? { html: relocated(content.html) } : { markdown: relocated(content.markdown) },
+        content:
+          'html' in content
+            ? { html: relocated(content.html) }
+            : { markdown: relocated(content.markdown) },
       };
     }),
     dashboard: {
@@ -101,7 +105,7 @@ export function variantManifest(root: string, { pages, cards }: Variant): Manife
       entries: [
         ...entries.map((entry) =>
           'page' in entry
-            ? cardOf(originalIndex.get(base.pages.find((page) => page.slug === entry.page)!.id)!)
+            ? cardOf(originalIndex(entry.page))
             : { ...entry, placeholder: relocated(entry.placeholder) },
         ),
         ...Array.from({ length: extra }, (_, index) => cardOf(pageCards + index)),
@@ -111,9 +115,7 @@ export function variantManifest(root: string, { pages, cards }: Variant): Manife
       ...base.drawer,
       headerPicture: relocated(base.drawer.headerPicture),
       entries: base.drawer.entries.map((entry) =>
-        typeof entry === 'string' && entry !== 'dashboard'
-          ? slugOf(originalIndex.get(base.pages.find((page) => page.slug === entry)!.id)!)
-          : entry,
+        typeof entry === 'string' && entry !== 'dashboard' ? slugOf(originalIndex(entry)) : entry,
       ),
     },
   };

@@ -26,7 +26,14 @@ export function inAppRoute(link: string): string | null {
   return '/' + link.slice('plomvikV3://'.length).split('://')[0];
 }
 
-type PageContent = { files: Map<string, Output>; warnings: string[]; linked: Set<string> };
+type PageContent = {
+  files: Map<string, Output>;
+  problems: string[];
+  warnings: string[];
+  linked: Set<string>;
+};
+
+const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i;
 
 // Rewrites "page:<slug>" links to the in-app scheme and checks links and pictures.
 function checkedHtml(html: string, model: Model, where: string, content: PageContent): string {
@@ -106,23 +113,32 @@ function pageFiles(
   }
   const source = path.resolve(model.appDir, page.manifest.content.markdown);
   const accent = argbOf(page.manifest.theme?.primary ?? manifest.theme.colors.primary);
-  const body = markdown.render(fs.readFileSync(source, 'utf8'));
+  // Pictures a Markdown page shows travel into its folder, next to its index.html.
+  const body = markdown
+    .render(fs.readFileSync(source, 'utf8'))
+    .replace(/<img src="([^":]+)"/g, (tag, src: string) => {
+      const file = path.resolve(path.dirname(source), decodeURI(src));
+      const name = path.basename(file);
+      if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
+        content.problems.push(`pages[${index}].content.markdown: no such picture "${src}"`);
+      } else if (!PICTURE.test(name)) {
+        content.problems.push(`pages[${index}].content.markdown: "${src}" is not a picture`);
+      } else {
+        content.files.set(`${folder}/${name}`, fs.readFileSync(file));
+        return `<img src="${encodeURI(name)}"`;
+      }
+      return tag;
+    });
   const html = template
     .replace('{{title}}', escapeHtml(`${page.manifest.title} – ${manifest.title}`))
     .replace('{{accent}}', cssColour(accent))
     .replace('{{body}}', body.replace(/^(?=.)/gm, '    '));
   content.files.set(`${folder}/index.html`, checkedHtml(html, model, where, content));
-  // Pictures a Markdown page shows sit next to it and travel with it.
-  for (const [, src] of html.matchAll(/<img src="([^":]+)"/g)) {
-    const file = path.resolve(path.dirname(source), decodeURI(src));
-    if (fs.existsSync(file)) content.files.set(`${folder}/${src}`, fs.readFileSync(file));
-    else content.warnings.push(`${where}: picture "${src}" is missing`);
-  }
 }
 
 // Every packaged file of the app, keyed by its path under public/.
 export function renderContent(model: Model, { link = false } = {}): PageContent {
-  const content: PageContent = { files: new Map(), warnings: [], linked: new Set() };
+  const content: PageContent = { files: new Map(), problems: [], warnings: [], linked: new Set() };
   const firstUse = new Map<string, string>();
   model.pages.forEach((page, index) => pageFiles(page, index, model, content, firstUse, link));
   const pictures = [

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { generate } from './generate';
 import { manifestJsonSchema } from './manifest/jsonSchema';
-import { copyOfApp, filesUnder, removeTempDirs, ROOT, tempDir } from './testApp';
+import { filesUnder, removeTempDirs, ROOT, tempDir } from './testApp';
 
 afterAll(removeTempDirs);
 

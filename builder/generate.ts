@@ -90,6 +90,7 @@ export async function buildApp(
   if (problems.length) return { problems, warnings: [] };
 
   const content = renderContent(model, { link: linkRepeatedContent });
+  if (content.problems.length) return { problems: content.problems, warnings: [] };
   const files = new Map<string, Output>();
   for (const [name, text] of generatedSources(model)) files.set(`src/generated/${name}`, text);
   for (const [file, output] of content.files) files.set(`public/${file}`, output);

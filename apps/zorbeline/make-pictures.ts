@@ -485,7 +485,9 @@ function scene(file: PictureFile, size: Format, colour: Argb, mood: Mood): Job {
 }
 
 function jobs(): Job[] {
-  const { manifest, problems } = parseManifest(readFileSync(join(__dirname, 'manifest.json'), 'utf8'));
+  const { manifest, problems } = parseManifest(
+    readFileSync(join(__dirname, 'manifest.json'), 'utf8'),
+  );
   if (!manifest) throw new Error(problems.join('\n'));
   const { model } = resolveModel(manifest, __dirname);
   const appColour = argbOf(manifest.theme.colors.primary);
