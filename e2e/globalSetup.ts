@@ -36,10 +36,11 @@ const NOT_COPIED = new Set([
 function exampleSource(root: string, dir: string): string {
   const copy = path.join(dir, 'repo');
   fs.rmSync(copy, { recursive: true, force: true });
-  fs.cpSync(root, copy, {
-    recursive: true,
-    filter: (source) => !NOT_COPIED.has(path.relative(root, source).split(path.sep)[0]),
-  });
+  // Entry by entry: the copy may lie inside the repository (under test-output).
+  for (const entry of fs.readdirSync(root)) {
+    if (!NOT_COPIED.has(entry))
+      fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+  }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
   execFileSync('npx', ['tsx', 'builder/cli.ts', EXAMPLE_APP], {
     cwd: copy,
