@@ -147,12 +147,15 @@ export function renderContent(model: Model, { link = false } = {}): PageContent 
     model.dashboard.background,
     model.drawerHeader,
   ];
-  const linkedFolders = [...content.files].filter(
-    ([, output]) => typeof output === 'object' && 'linkTo' in output,
+  const linkedFolders = new Set(
+    [...content.files].flatMap(([file, output]) =>
+      typeof output === 'object' && 'linkTo' in output ? [file] : [],
+    ),
   );
   for (const picture of pictures) {
     if (!picture) continue;
-    if (linkedFolders.some(([folder]) => picture.output.startsWith(folder + '/'))) continue;
+    // A picture inside a linked folder is already there, in the folder linked to.
+    if (linkedFolders.has(path.posix.dirname(picture.output))) continue;
     content.files.set(picture.output, fs.readFileSync(picture.source));
   }
   content.files.set(
