@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { generate } from './generate';
 import { manifestJsonSchema } from './manifest/jsonSchema';
+import { README, referenceInReadme } from './manifest/reference';
 import { filesUnder, removeTempDirs, ROOT, tempDir } from './testApp';
 
 afterAll(removeTempDirs);
@@ -62,5 +63,13 @@ describe('the JSON Schema for editors', () => {
     const page = schema.properties.pages.items;
     expect(page.required).toEqual(['slug', 'title', 'content']);
     expect(page.additionalProperties).toBe(false);
+  });
+});
+
+describe('the README manifest reference', () => {
+  it('is the one the schema gives (npm run generate:schema)', () => {
+    const { written, drawn } = referenceInReadme(fs.readFileSync(README, 'utf8'));
+    expect(written).toContain('| `pages[].content` |');
+    expect(written).toBe(drawn);
   });
 });

@@ -146,8 +146,15 @@ export const manifestSchema = z
     $schema: z.string().optional(),
     title: z.string().min(1).describe('The display name.'),
     slug: slug.describe('The project name of the native builds.'),
-    appVersion: z.string().regex(/^\d+\.\d+\.\d+$/, 'must read major.minor.patch'),
-    versionCode: z.int().positive().max(2100000000),
+    appVersion: z
+      .string()
+      .regex(/^\d+\.\d+\.\d+$/, 'must read major.minor.patch')
+      .describe('The version people see, e.g. "1.4.0".'),
+    versionCode: z
+      .int()
+      .positive()
+      .max(2100000000)
+      .describe('The store build number: a plain integer, raised with every release.'),
     appId: z
       .string()
       .regex(
@@ -155,9 +162,18 @@ export const manifestSchema = z
         'must be three dot-separated reverse-domain labels, e.g. "com.example.guide"',
       )
       .describe('Android package and iOS bundle id.'),
-    builderVersion: z.string().regex(/^\d+\.\d+\.\d+$/, 'must read major.minor.patch'),
-    crashReportProjectNumber: z.string().regex(/^\d{4}$/, 'must be 4 digits'),
-    pluginUserId: z.string().optional(),
+    builderVersion: z
+      .string()
+      .regex(/^\d+\.\d+\.\d+$/, 'must read major.minor.patch')
+      .describe('The version of the builder the app is made for; part of crash-report releases.'),
+    crashReportProjectNumber: z
+      .string()
+      .regex(/^\d{4}$/, 'must be 4 digits')
+      .describe("The app's project number at the builder, the crash reports' user."),
+    pluginUserId: z
+      .string()
+      .optional()
+      .describe('Handed to the native analytics channel at start; nothing is sent without it.'),
     theme: z
       .object({
         brightness: z.enum(['light', 'dark']),
