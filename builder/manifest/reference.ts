@@ -71,9 +71,11 @@ function rows(node: Node, at: string): string[] {
 // The manifest reference of the README, drawn from the schema itself.
 export function manifestReference(): string {
   const schema = z.toJSONSchema(manifestSchema, { io: 'input' }) as Node;
-  return ['| Field | Type | Default | Meaning |', '| --- | --- | --- | --- |', ...rows(schema, '')].join(
-    '\n',
-  );
+  return [
+    '| Field | Type | Default | Meaning |',
+    '| --- | --- | --- | --- |',
+    ...rows(schema, ''),
+  ].join('\n');
 }
 
 export const README = path.join(__dirname, '..', '..', 'README.md');
