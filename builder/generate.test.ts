@@ -73,3 +73,21 @@ describe('the README manifest reference', () => {
     expect(written).toBe(drawn);
   });
 });
+
+describe('names the manifest leaves out', () => {
+  it('are derived in the page-model forms, the same on every run', async () => {
+    const fernwood = path.join(ROOT, 'apps', 'fernwood');
+    const [first, second] = [tempDir(), tempDir()];
+    await generate(fernwood, { root: first });
+    await generate(fernwood, { root: second });
+    const made = filesUnder(first);
+    expect(filesUnder(second)).toEqual(made);
+    const folders = fs.readdirSync(path.join(first, 'public', 'downloaded_assets'));
+    expect(folders.filter((name) => name.startsWith('custompage_'))).toHaveLength(4);
+    for (const name of folders.filter((entry) => !entry.endsWith('.css'))) {
+      expect(name).toMatch(/^(custompage_\d{10}_[0-9a-f]{10}|file_\d{13}\.png)$/);
+    }
+    const cards = [...made.keys()].filter((file) => /custompage_.*file_\d{13}\.png$/.test(file));
+    expect(cards).toHaveLength(4);
+  }, 30000);
+});

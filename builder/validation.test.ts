@@ -82,6 +82,10 @@ const cases: [string, Change, string[]][] = [
   ['a Markdown page that is not Markdown', (m) => (page(m, 0).content = { markdown: 'pages/power-ups/index.html' }), [
     'pages[0].content.markdown: "pages/power-ups/index.html" is not a Markdown (.md) file',
   ]],
+  ['a Markdown page showing a missing picture', (m, dir) => {
+    fs.writeFileSync(path.join(dir, 'extra.md'), '# Extra\n\n![A map](map.png)\n');
+    page(m, 0).content = { markdown: 'extra.md' };
+  }, ['pages[0].content.markdown: no such picture "map.png"']],
   ['several problems at once', (m) => {
     m.appId = 'zorbeline';
     m.versionCode = 0;
