@@ -86,7 +86,7 @@ describe('openPage', () => {
 
 describe('a page card pressed twice in a row', () => {
   const stackDepth = (app: ReturnType<typeof renderApp>) =>
-    app.navigation.getRootState().routes.length;
+    app.navigation.getRootState()?.routes.length;
 
   it.each([
     ['at once', async () => {}],
