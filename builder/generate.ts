@@ -53,20 +53,24 @@ function indexHtml(model: Model): string {
     const adsBefore = model.layout.slice(0, position).filter((s) => s === 'ad').length;
     return model.nativeCards[adsBefore].placeholder.output;
   });
-  const comment = firstRow.length
-    ? '    <!-- The first row of cards: fetched while the script starts up, not after the first render. -->\n'
+  // Only the addresses that open the dashboard preload its pictures.
+  const dashboardRoutes = [
+    ...(model.initialRoute === model.dashboard.route ? ['/'] : []),
+    model.dashboard.route,
+  ];
+  const links = firstRow.length
+    ? '    <!-- The first row of cards, fetched while the script starts up, not after the first render:\n' +
+      "         only when the address opens the dashboard, so other pages preload nothing they don't show. -->\n" +
+      '    <script\n      src="/first-screen-preload.js"\n' +
+      `      data-routes="${dashboardRoutes.join(' ')}"\n` +
+      `      data-pictures="${firstRow.map((image) => `/${image}`).join(' ')}"\n` +
+      '    ></script>\n'
     : '';
-  const links = firstRow
-    .map(
-      (image) =>
-        `    <link\n      rel="preload"\n      as="image"\n      href="/${image}"\n    />\n`,
-    )
-    .join('');
   const title = model.manifest.title.replace(
     /[&<>]/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!,
   );
-  return indexTemplate.replace('{{title}}', title).replace('{{preloads}}', comment + links);
+  return indexTemplate.replace('{{title}}', title).replace('{{preloads}}', links);
 }
 
 export type GenerateOptions = {
