@@ -13,7 +13,8 @@ const THRESHOLD = 0.6;
 const MAX_PATTERN = 32;
 const NORM_MANTISSA = 1000;
 
-type Chunk = { pattern: string; masks: Int32Array; location: number };
+// `reach` is the most errors the scan of the chunk can allow (a level at or under the threshold).
+type Chunk = { pattern: string; masks: Int32Array; location: number; reach: number };
 
 // The matchable texts, lower-cased, and the same texts as one run of symbols (a symbol per
 // distinct character), so that a query's masks are a small table indexed by symbol.
@@ -107,7 +108,44 @@ function chunk(pattern: string, location: number, corpus: Corpus): Chunk {
     const symbol = corpus.symbolOf.get(pattern.charCodeAt(i));
     if (symbol !== undefined) masks[symbol] |= 1 << (pattern.length - i - 1);
   }
-  return { pattern, masks, location };
+  let reach = 0;
+  while (reach + 1 < pattern.length && (reach + 1) / pattern.length <= THRESHOLD) reach++;
+  return { pattern, masks, location, reach };
+}
+
+// Writes the chunk's mask of each character of the text into `masks` (zero past its end) and
+// returns the fewest edits that turn the chunk into some part of the text (Myers' bit-vector
+// edit distance, run from the end as the scan does: the masks hold the chunk reversed). A scan
+// that allows fewer errors than that cannot find the chunk.
+function codeText(
+  symbols: Uint16Array,
+  from: number,
+  length: number,
+  chunk: Chunk,
+  masks: Int32Array,
+) {
+  const patternLen = chunk.pattern.length;
+  const high = 1 << (patternLen - 1);
+  masks.fill(0, length, length + patternLen + 1);
+  let positive = -1;
+  let negative = 0;
+  let distance = patternLen;
+  let least = patternLen;
+  for (let i = length - 1; i >= 0; i--) {
+    const equal = (masks[i] = chunk.masks[symbols[from + i]]);
+    const vertical = equal | negative;
+    const horizontal = (((equal & positive) + positive) ^ positive) | equal;
+    let up = negative | ~(horizontal | positive);
+    let down = positive & horizontal;
+    if (up & high) distance++;
+    else if (down & high) distance--;
+    if (distance < least) least = distance;
+    up <<= 1;
+    down <<= 1;
+    positive = down | ~(vertical | up);
+    negative = up & vertical;
+  }
+  return least;
 }
 
 function chunks(pattern: string, corpus: Corpus): Chunk[] {
@@ -188,10 +226,17 @@ export function bitapMatcher(texts: readonly string[]): (query: string) => numbe
       if (!matched) {
         const from = start[text];
         const length = start[text + 1] - from;
+        let hopeless = true;
         for (const part of parts) {
-          const { masks } = scratch;
-          for (let i = 0; i < length; i++) masks[i] = part.masks[symbols[from + i]];
-          masks.fill(0, length, length + part.pattern.length + 1);
+          // A text too far from every chunk matches none of them: leave it out before the scan.
+          if (codeText(symbols, from, length, part, scratch.masks) <= part.reach) {
+            hopeless = false;
+            break;
+          }
+        }
+        if (hopeless) continue;
+        for (const part of parts) {
+          if (parts.length > 1) codeText(symbols, from, length, part, scratch.masks);
           const score = bitap(lower[text], part, scratch);
           matched ||= score > 0;
           total += Math.abs(score);
