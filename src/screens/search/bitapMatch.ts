@@ -31,9 +31,23 @@ type Corpus = {
 // of each text position (zero past the text's end).
 type Scratch = { rowA: Int32Array; rowB: Int32Array; masks: Int32Array };
 
+/**
+ * How far from the expected location a match with this accuracy may start and still score
+ * within the threshold, at most `bound` (0 when nowhere): what the library's binary search over
+ * [0, bound] settles on, computed from the quotient and stepped onto the boundary of the
+ * comparison the search makes.
+ */
+export function matchReach(accuracy: number, threshold: number, bound: number): number {
+  let reach = Math.min(bound, Math.max(0, Math.floor((threshold - accuracy) * DISTANCE)));
+  while (reach < bound && accuracy + (reach + 1) / DISTANCE <= threshold) reach++;
+  while (reach > 0 && accuracy + reach / DISTANCE > threshold) reach--;
+  return reach;
+}
+
 // The score of the best match of the chunk in the text, negated when there is none; `masks`
-// holds the chunk's mask of each character of the text.
-function bitap(text: string, { pattern, location }: Chunk, scratch: Scratch): number {
+// holds the chunk's mask of each character of the text, and `exact` is whether the text holds
+// the chunk as it is.
+function bitap(text: string, { pattern, location }: Chunk, scratch: Scratch, exact: boolean) {
   const { masks } = scratch;
   const patternLen = pattern.length;
   const textLen = text.length;
@@ -41,29 +55,22 @@ function bitap(text: string, { pattern, location }: Chunk, scratch: Scratch): nu
   let threshold = THRESHOLD;
   let bestLocation = expected;
   let index: number;
-  while ((index = text.indexOf(pattern, bestLocation)) > -1) {
+  while (exact && (index = text.indexOf(pattern, bestLocation)) > -1) {
     threshold = Math.min(Math.abs(expected - index) / DISTANCE, threshold);
     bestLocation = index + patternLen;
   }
   bestLocation = -1;
   let finalScore = 1;
-  let binMax = patternLen + textLen;
+  let reach = patternLen + textLen;
   const mask = 1 << (patternLen - 1);
   let last = scratch.rowB;
   let row = scratch.rowA;
   for (let errors = 0; errors < patternLen; errors++) {
     const accuracy = errors / patternLen;
-    let binMin = 0;
-    let binMid = binMax;
-    while (binMin < binMid) {
-      if (accuracy + binMid / DISTANCE <= threshold) binMin = binMid;
-      else binMax = binMid;
-      binMid = Math.floor((binMax - binMin) / 2 + binMin);
-    }
-    binMax = binMid;
-    const first = Math.max(1, expected - binMid + 1);
+    reach = matchReach(accuracy, threshold, reach);
+    const first = Math.max(1, expected - reach + 1);
     let start = first;
-    const finish = Math.min(expected + binMid, textLen) + patternLen;
+    const finish = Math.min(expected + reach, textLen) + patternLen;
     // What the row does not reach reads as no match. Each level's window lies within the one
     // before it, so the previous row holds every cell this one reads.
     let next = (1 << errors) - 1;
@@ -226,18 +233,15 @@ export function bitapMatcher(texts: readonly string[]): (query: string) => numbe
       if (!matched) {
         const from = start[text];
         const length = start[text + 1] - from;
-        let hopeless = true;
-        for (const part of parts) {
-          // A text too far from every chunk matches none of them: leave it out before the scan.
-          if (codeText(symbols, from, length, part, scratch.masks) <= part.reach) {
-            hopeless = false;
-            break;
-          }
-        }
+        // A text too far from every chunk matches none of them: left out before the scan.
+        let edits = 0;
+        const hopeless = parts.every(
+          (part) => (edits = codeText(symbols, from, length, part, scratch.masks)) > part.reach,
+        );
         if (hopeless) continue;
         for (const part of parts) {
-          if (parts.length > 1) codeText(symbols, from, length, part, scratch.masks);
-          const score = bitap(lower[text], part, scratch);
+          if (parts.length > 1) edits = codeText(symbols, from, length, part, scratch.masks);
+          const score = bitap(lower[text], part, scratch, edits === 0);
           matched ||= score > 0;
           total += Math.abs(score);
         }
