@@ -133,7 +133,7 @@ function codeText(
 ) {
   const patternLen = chunk.pattern.length;
   const high = 1 << (patternLen - 1);
-  masks.fill(0, length, length + patternLen + 1);
+  for (let i = length + patternLen; i >= length; i--) masks[i] = 0;
   let positive = -1;
   let negative = 0;
   let distance = patternLen;
