@@ -68,15 +68,15 @@ function bitap(text: string, { pattern, location }: Chunk, scratch: Scratch, exa
   for (let errors = 0; errors < patternLen; errors++) {
     const accuracy = errors / patternLen;
     reach = matchReach(accuracy, threshold, reach);
-    const first = Math.max(1, expected - reach + 1);
-    let start = first;
+    let start = Math.max(1, expected - reach + 1);
     const finish = Math.min(expected + reach, textLen) + patternLen;
-    // What the row does not reach reads as no match. Each level's window lies within the one
-    // before it, so the previous row holds every cell this one reads.
+    // The rows are not cleared: each level reads only cells the level before it wrote. Its
+    // window lies within that level's, and when a match cut that level's scan short, the
+    // lowered threshold narrows this window by more than the cells left unwritten (a level
+    // costs at least 100/32 positions of distance).
     let next = (1 << errors) - 1;
     row[finish + 1] = next;
     let lastNext = last[finish + 1];
-    let lowest = finish + 1;
     for (let j = finish; j >= start; j--) {
       let bits = ((next << 1) | 1) & masks[j - 1];
       if (errors) {
@@ -86,7 +86,6 @@ function bitap(text: string, { pattern, location }: Chunk, scratch: Scratch, exa
       }
       row[j] = bits;
       next = bits;
-      lowest = j;
       if (bits & mask) {
         finalScore = accuracy + Math.abs(expected - (j - 1)) / DISTANCE;
         if (finalScore <= threshold) {
@@ -97,8 +96,6 @@ function bitap(text: string, { pattern, location }: Chunk, scratch: Scratch, exa
         }
       }
     }
-    // Cells the scan stopped short of read as no match on the next level.
-    if (lowest > first) row.fill(0, first, lowest);
     if ((errors + 1) / patternLen > threshold) break;
     const done = row;
     row = last;
