@@ -4,8 +4,9 @@
 // the same matches in the same order. The library's own loop allocates an array per error level
 // and looks every character up in an object; on thousands of texts that took more than a frame
 // per keystroke. Here the texts are coded once per matcher, the rows are typed arrays reused
-// across texts, and each text's pattern masks are looked up once per query rather than once per
-// error level.
+// across texts, each text's pattern masks are looked up once per query rather than once per
+// error level, and a text more edits away from the query than any level allows is left out by
+// a one-pass edit distance before it is scanned.
 
 const LOCATION = 0;
 const DISTANCE = 100;
@@ -13,8 +14,9 @@ const THRESHOLD = 0.6;
 const MAX_PATTERN = 32;
 const NORM_MANTISSA = 1000;
 
-// `reach` is the most errors the scan of the chunk can allow (a level at or under the threshold).
-type Chunk = { pattern: string; masks: Int32Array; location: number; reach: number };
+// `maxErrors` is the highest error level the scan of the chunk can reach (the last one whose
+// accuracy alone is within the threshold).
+type Chunk = { pattern: string; masks: Int32Array; location: number; maxErrors: number };
 
 // The matchable texts, lower-cased, and the same texts as one run of symbols (a symbol per
 // distinct character), so that a query's masks are a small table indexed by symbol.
@@ -70,10 +72,10 @@ function bitap(text: string, { pattern, location }: Chunk, scratch: Scratch, exa
     reach = matchReach(accuracy, threshold, reach);
     let start = Math.max(1, expected - reach + 1);
     const finish = Math.min(expected + reach, textLen) + patternLen;
-    // The rows are not cleared: each level reads only cells the level before it wrote. Its
-    // window lies within that level's, and when a match cut that level's scan short, the
-    // lowered threshold narrows this window by more than the cells left unwritten (a level
-    // costs at least 100/32 positions of distance).
+    // The rows are not cleared between levels or texts: each level reads only cells the level
+    // before it wrote. Its window lies within that level's, and when a match cut that level's
+    // scan short, the lowered threshold narrows this window by more than the cells left
+    // unwritten (an error more costs as much score as DISTANCE / 32 positions).
     let next = (1 << errors) - 1;
     row[finish + 1] = next;
     let lastNext = last[finish + 1];
@@ -112,9 +114,11 @@ function chunk(pattern: string, location: number, corpus: Corpus): Chunk {
     const symbol = corpus.symbolOf.get(pattern.charCodeAt(i));
     if (symbol !== undefined) masks[symbol] |= 1 << (pattern.length - i - 1);
   }
-  let reach = 0;
-  while (reach + 1 < pattern.length && (reach + 1) / pattern.length <= THRESHOLD) reach++;
-  return { pattern, masks, location, reach };
+  let maxErrors = 0;
+  while (maxErrors + 1 < pattern.length && (maxErrors + 1) / pattern.length <= THRESHOLD) {
+    maxErrors++;
+  }
+  return { pattern, masks, location, maxErrors };
 }
 
 // Writes the chunk's mask of each character of the text into `masks` (zero past its end) and
@@ -233,7 +237,7 @@ export function bitapMatcher(texts: readonly string[]): (query: string) => numbe
         // A text too far from every chunk matches none of them: left out before the scan.
         let edits = 0;
         const hopeless = parts.every(
-          (part) => (edits = codeText(symbols, from, length, part, scratch.masks)) > part.reach,
+          (part) => (edits = codeText(symbols, from, length, part, scratch.masks)) > part.maxErrors,
         );
         if (hopeless) continue;
         for (const part of parts) {
