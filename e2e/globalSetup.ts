@@ -48,6 +48,11 @@ export default async function globalSetup(): Promise<void> {
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
+    execFileSync('npx', ['tsx', 'scripts/prerender.ts', outputDir], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
   }
   fs.writeFileSync(portFile, String(port));
   // The control routes exist only on this test server, behind a token of this run.

@@ -5,4 +5,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 npx expo export --platform web --clear --output-dir dist
+npx tsx scripts/prerender.ts dist
 exec npx tsx server/main.ts --static dist "$@"

@@ -4,7 +4,6 @@ import {
   FlatList,
   Platform,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -89,7 +88,9 @@ export function DashboardScreen({ page }: { page: DashboardPage }) {
   );
 }
 
-// Every card spans both columns: as wide as the screen and half as high.
+// Every card spans both columns: as wide as the list and half as high. The cell's size is a
+// ratio, so the pre-rendered first screen fits any window; the measured width only tells the
+// list where each row sits.
 const CardGrid = memo(function CardGrid({
   items,
   theme,
@@ -101,7 +102,9 @@ const CardGrid = memo(function CardGrid({
   headerHeight: number;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
 }) {
-  const { width } = useWindowDimensions();
+  // The list's own width, known from its first layout on: the pre-render and hydration both
+  // start without it.
+  const [width, setWidth] = useState(0);
   const height = width / 2;
   return (
     <FlatList
@@ -110,7 +113,7 @@ const CardGrid = memo(function CardGrid({
       data={items}
       keyExtractor={(item) => item.key}
       renderItem={({ item }) => (
-        <View style={{ width, height }}>
+        <View style={styles.cell}>
           {item.kind === 'page' ? (
             <PageCard card={item} theme={theme} />
           ) : (
@@ -130,6 +133,7 @@ const CardGrid = memo(function CardGrid({
       removeClippedSubviews={Platform.OS === 'android'}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     />
   );
 });
@@ -172,6 +176,7 @@ function CollapsingHeader({
 }
 
 const styles = StyleSheet.create({
+  cell: { width: '100%', aspectRatio: 2 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomArea: { height: TOOLBAR_HEIGHT },
   statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },

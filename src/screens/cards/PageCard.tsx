@@ -1,11 +1,18 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme, PageCard as PageCardData } from '@/app/definition/AppDefinition';
 import { argbToCss } from '@/screens/theme/colors';
 import { CardFrame } from './CardFrame';
 import { openPage } from '@/screens/navigation/openPage';
+import { routePath } from '@/app/navigation/routeTable';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
+
+// On the web a card is also a link to its page's own HTML, so that a tap that comes before the
+// script has started opens the page too (without an interstitial).
+function pageLink(card: PageCardData): object {
+  return Platform.OS === 'web' ? { href: '/' + routePath(card.page.routeName) } : {};
+}
 
 // A picture with the page's title underneath; a tap opens the page (after the ads' turn).
 export function PageCard({ card, theme }: { card: PageCardData; theme: AppTheme }) {
@@ -19,7 +26,12 @@ export function PageCard({ card, theme }: { card: PageCardData; theme: AppTheme 
         role="button"
         aria-label={card.title}
         style={styles.tapArea}
-        onPress={() => openPage(context, card.page)}
+        {...pageLink(card)}
+        onPress={(event) => {
+          // The app opens the page itself, after the ads' turn: the browser does not follow it.
+          event?.preventDefault();
+          openPage(context, card.page);
+        }}
       >
         <View style={[styles.panel, { backgroundColor: argbToCss(card.panelColor) }]}>
           <Text style={title}>{card.title}</Text>

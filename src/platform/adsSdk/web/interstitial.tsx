@@ -55,7 +55,7 @@ export function loadTestInterstitial(callbacks: InterstitialLoadCallbacks): void
 
 // Drawn over the whole app while a test interstitial is shown.
 export function TestInterstitialOverlay() {
-  const shown = useSyncExternalStore(overlay.subscribe, overlay.get);
+  const shown = useSyncExternalStore(overlay.subscribe, overlay.get, overlay.get);
   if (!shown) return null;
   return (
     <View testID="test-interstitial" style={styles.overlay}>

@@ -42,7 +42,7 @@ providePlatformSide(NATIVE_AD_PLUGIN_CHANNEL, (method, args) => {
 });
 
 export function TestNativeAd({ creationParams }: NativeAdPlatformViewProps) {
-  const statuses = useSyncExternalStore(nativeAds.subscribe, nativeAds.get);
+  const statuses = useSyncExternalStore(nativeAds.subscribe, nativeAds.get, nativeAds.get);
   if (statuses.get(creationParams.controllerID) !== 'loadCompleted') return null;
   return (
     <View testID="test-native-ad" style={styles.nativeAd}>

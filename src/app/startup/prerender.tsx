@@ -1,0 +1,45 @@
+import { ServerContainer } from '@react-navigation/native';
+import { getServerResources, resetServerContext } from 'expo-font/build/server';
+
+import { handOutDrawnAdUnits } from '@/ads/adsStartup';
+import { AppHost, attachRoot } from '@/app/AppHost';
+import { buildRouteTable, routePath } from '@/app/navigation/routeTable';
+import { setErrorReporter, silenceLogHook } from '@/app/core/errors';
+import { createAppDefinition } from '@/generated/appDefinition';
+import { registerAppRoot } from '@/platform/appRoot';
+import { renderAppRoot } from '@/platform/appRoot/serverRender';
+
+export type PrerenderedRoute = {
+  // The site path the HTML answers: "/" for the app's own start, then one per route.
+  path: string;
+  // Style and font elements for the head.
+  head: string;
+  // The markup of #root.
+  body: string;
+};
+
+// The first screen of every route as the started app draws it, for the web export to write out
+// as HTML that the browser hydrates. Runs in Node, at build time.
+export function prerenderRoutes(): PrerenderedRoute[] {
+  silenceLogHook();
+  const failures: unknown[] = [];
+  const fail = (error: unknown) => failures.push(error);
+  setErrorReporter(fail);
+  registerAppRoot(AppHost, fail);
+  const definition = createAppDefinition();
+  handOutDrawnAdUnits(definition);
+  attachRoot(definition);
+
+  const paths = [
+    '/',
+    ...[...buildRouteTable(definition.pages).keys()].map((name) => '/' + routePath(name)),
+  ];
+  return paths.map((path) => {
+    resetServerContext();
+    const { body, style } = renderAppRoot((element) => (
+      <ServerContainer location={{ pathname: path, search: '' }}>{element}</ServerContainer>
+    ));
+    if (failures.length > 0) throw failures[0];
+    return { path, head: [style, ...getServerResources()].join(''), body };
+  });
+}
