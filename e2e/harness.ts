@@ -61,6 +61,7 @@ export type OpenOptions = {
   // Requests the test makes fail on purpose: their error responses and Chromium's own network
   // lines about them are not collected.
   deliberateFailures?: RegExp;
+  viewport?: { width: number; height: number };
 };
 
 // A phone-sized page; every console message and page error is collected for the tests to check.
@@ -71,7 +72,7 @@ export async function openApp(
 ): Promise<AppPage> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     hasTouch: false,
   });
@@ -110,7 +111,8 @@ export async function openApp(
   });
   page.on('requestfinished', (request) => finishedRequests.push(request.url()));
   await options.prepare?.(page);
-  await page.goto(origin() + urlPath);
+  // A full URL opens another server's build.
+  await page.goto(/^https:/.test(urlPath) ? urlPath : origin() + urlPath);
   return { page, context, consoleMessages, pageErrors, finishedRequests };
 }
 
@@ -159,7 +161,7 @@ export const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 // A page card of the dashboard grid, by its title.
 export const pageCard = (page: Page, title: string) =>
-  page.getByTestId('dashboard').getByRole('button', { name: title, exact: true });
+  page.getByTestId('dashboard').getByRole('link', { name: title, exact: true });
 
 // The web view of the custom page with this title. Pages below the top one keep their frames, so
 // a frame is named by its page.
@@ -335,10 +337,10 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
 // Opens a card's page from the dashboard, waits for its packaged HTML and comes back with the app
 // bar's Back.
 export async function visitPage(page: Page, cardTitle: string, heading: string): Promise<void> {
-  await page.getByRole('button', { name: cardTitle, exact: true }).click();
+  await page.getByRole('link', { name: cardTitle, exact: true }).click();
   await page.frameLocator('iframe').locator('h1', { hasText: heading }).waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: cardTitle, exact: true }).waitFor();
+  await page.getByRole('link', { name: cardTitle, exact: true }).waitFor();
 }
 
 // Opens the About page from the app bar and comes back with the browser's back.

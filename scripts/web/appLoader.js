@@ -2,12 +2,12 @@
 // that the picture is not held behind the script's evaluation. A picture that is slow or fails
 // holds the script back for a bounded time only.
 (function () {
-  var loader = document.currentScript;
-  var started = false;
+  const loader = document.currentScript;
+  let started = false;
   function start() {
     if (started) return;
     started = true;
-    var script = document.createElement('script');
+    const script = document.createElement('script');
     script.src = loader.getAttribute('data-app');
     document.body.appendChild(script);
   }
@@ -16,7 +16,7 @@
       setTimeout(start, 0);
     });
   }
-  var picture = document.querySelector('#root img');
+  const picture = document.querySelector('#root img');
   if (!picture || picture.complete) {
     afterPaint();
     return;

@@ -27,6 +27,11 @@ export const mountAppRoot: AppRootApi['mountAppRoot'] = () => {
     // A hydration mismatch lands here too: React draws the client's tree and reports it.
     onRecoverableError: (error) => rootErrorHandler(error),
   };
+  // The pre-rendered links open their pages before the app runs; once it does, it opens them
+  // itself (after the ads' turn) and the browser must not follow them as well.
+  container.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('a[href]')) event.preventDefault();
+  });
   // The export writes each route's first screen into #root; a page without it renders afresh.
   if (container.firstElementChild) hydrateRoot(container, element, options);
   else createRoot(container, options).render(element);

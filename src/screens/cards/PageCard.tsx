@@ -8,10 +8,12 @@ import { routePath } from '@/app/navigation/routeTable';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 
-// On the web a card is also a link to its page's own HTML, so that a tap that comes before the
-// script has started opens the page too (without an interstitial).
-function pageLink(card: PageCardData): object {
-  return Platform.OS === 'web' ? { href: '/' + routePath(card.page.routeName) } : {};
+// On the web a card is a link to its page's own HTML, so that a tap that comes before the script
+// has started opens the page too (without an interstitial).
+function pageLink(card: PageCardData) {
+  return Platform.OS === 'web'
+    ? ({ role: 'link', href: '/' + routePath(card.page.routeName) } as const)
+    : ({ role: 'button' } as const);
 }
 
 // A picture with the page's title underneath; a tap opens the page (after the ads' turn).
@@ -23,15 +25,10 @@ export function PageCard({ card, theme }: { card: PageCardData; theme: AppTheme 
   return (
     <CardFrame margin={card.margin} shape={card.shape} color={card.cardColor} image={card.image}>
       <Pressable
-        role="button"
         aria-label={card.title}
         style={styles.tapArea}
         {...pageLink(card)}
-        onPress={(event) => {
-          // The app opens the page itself, after the ads' turn: the browser does not follow it.
-          event?.preventDefault();
-          openPage(context, card.page);
-        }}
+        onPress={() => openPage(context, card.page)}
       >
         <View style={[styles.panel, { backgroundColor: argbToCss(card.panelColor) }]}>
           <Text style={title}>{card.title}</Text>
