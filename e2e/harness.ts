@@ -62,6 +62,9 @@ export type OpenOptions = {
   // lines about them are not collected.
   deliberateFailures?: RegExp;
   viewport?: { width: number; height: number };
+  // Wait for the app's script to take over the pre-rendered page (the default): a tap before it
+  // would follow the card's link instead.
+  waitForApp?: boolean;
 };
 
 // A phone-sized page; every console message and page error is collected for the tests to check.
@@ -113,8 +116,16 @@ export async function openApp(
   await options.prepare?.(page);
   // A full URL opens another server's build.
   await page.goto(/^https:/.test(urlPath) ? urlPath : origin() + urlPath);
+  if (options.waitForApp !== false) await appStarted(page);
   return { page, context, consoleMessages, pageErrors, finishedRequests };
 }
+
+// React has claimed the root's content: hydrated the pre-rendered screen, or drawn its own.
+export const appStarted = (page: Page) =>
+  page.waitForFunction(() => {
+    const content = document.getElementById('root')?.firstElementChild;
+    return content != null && Object.keys(content).some((key) => key.startsWith('__reactFiber$'));
+  });
 
 // The web test ads answer 150 to 400 ms after they are requested (src/platform/adsSdk/index.web.tsx).
 export const testAdDelay = { shortest: 150, longest: 400 };

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/startServer';
 import {
   appSession,
+  appStarted,
   customPageHeading,
   launchBrowser,
   nextFrames,
@@ -35,12 +36,9 @@ function prerenderedPaths(webDir: string): string[] {
 
 const rootMarkup = (html: string) => /<div id="root">([\s\S]*)<\/div>\s*<script/.exec(html)?.[1];
 
-// Hydration has reached the page frame once React has claimed its element.
+// Hydration warnings come as the hydrating render commits, a few frames after it started.
 async function hydrated(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const frame = document.querySelector('[data-testid="page-frame"]');
-    return frame !== null && Object.keys(frame).some((key) => key.startsWith('__reactFiber$'));
-  });
+  await appStarted(page);
   await nextFrames(page);
   await nextFrames(page);
 }
@@ -123,10 +121,12 @@ describe('a tap before the script has started', () => {
     const { page } = await open('/', {
       // The held script of the dashboard is dropped when the browser leaves it.
       deliberateFailures: /\/_expo\/static\/js\/web\/index-/,
+      waitForApp: false,
       prepare: (page) =>
         page.route(/\/_expo\/static\/js\/web\/index-/, (route) => {
           if (!holding) return route.continue();
-          held.push(() => route.abort());
+          // A request of the page the browser has left may be gone by then.
+          held.push(() => route.continue().catch(() => {}));
         }),
     });
     await pageCard(page, 'Zorb Types').click();

@@ -8,9 +8,12 @@ import type { PictureApi } from './contract';
 // would draw its picture only once its script has seen it load.
 export const PackagedPicture: PictureApi['PackagedPicture'] = ({ path, style, testID }) => (
   <View testID={testID} style={[styles.box, style as StyleProp<ViewStyle>]}>
-    <img src={packagedAssetUri(path)} alt="" draggable={false} style={cover} />
+    <img src={packagedAssetUri(path)} alt="" draggable={false} style={cover} {...paintTiming} />
   </View>
 );
+
+// The browser reports when the picture is painted: the app's loader waits for the first one.
+const paintTiming = { elementtiming: 'picture' } as object;
 
 const cover = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
