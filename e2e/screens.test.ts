@@ -74,7 +74,7 @@ describe('the dashboard', () => {
       () =>
         pictures.evaluateAll((elements) =>
           elements.map((picture) => ({
-            title: picture.parentElement?.querySelector('button')?.textContent ?? null,
+            title: picture.parentElement?.querySelector('a[href]')?.textContent ?? null,
             pictureWidth: picture.querySelector('img')?.naturalWidth ?? 0,
           })),
         ),

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { getConfig } from '@expo/config';
 import { build, type Plugin } from 'esbuild';
 
+import { PAGE_LIST } from '../server/staticFiles';
 import type { PrerenderedRoute } from '../src/app/startup/prerender';
 
 const root = path.resolve(__dirname, '..');
@@ -144,15 +145,18 @@ export async function prerender(outputDir: string, { dev = false } = {}): Promis
   const template = withLoader(fs.readFileSync(templatePath, 'utf8'), writeLoader(outputDir));
   addCompileHint(outputDir);
   const routes = await renderRoutes(outputDir, dev);
-  return routes.map((route) => {
+  const pages = routes.map((route) => {
     const file =
       route.path === '/'
         ? templatePath
         : path.join(outputDir, route.path.replace(/^\//, ''), 'index.html');
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, pageHtml(template, route));
-    return path.relative(outputDir, file);
+    return path.relative(outputDir, file).split(path.sep).join('/');
   });
+  // A static host serves these as the app's own documents, under the app's policy.
+  fs.writeFileSync(path.join(outputDir, PAGE_LIST), JSON.stringify(pages));
+  return pages;
 }
 
 if (require.main === module) {

@@ -4,15 +4,14 @@ import type { AppTheme, PageCard as PageCardData } from '@/app/definition/AppDef
 import { argbToCss } from '@/screens/theme/colors';
 import { CardFrame } from './CardFrame';
 import { openPage } from '@/screens/navigation/openPage';
-import { routePath } from '@/app/navigation/routeTable';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 
-// On the web a card is a link to its page's own HTML, so that a tap that comes before the script
+// On the web a card is a link to its page's own HTML (a route name is its web path), so that a tap that comes before the script
 // has started opens the page too (without an interstitial).
 function pageLink(card: PageCardData) {
   return Platform.OS === 'web'
-    ? ({ role: 'link', href: '/' + routePath(card.page.routeName) } as const)
+    ? ({ role: 'link', href: card.page.routeName } as const)
     : ({ role: 'button' } as const);
 }
 
