@@ -85,7 +85,8 @@ describe('the banner', () => {
   it('is a 320 by 50 box at the bottom of a custom page, above the safe area and below the content', async () => {
     const safeBottom = 34;
     const { page } = await open(CONTROLS, { safeArea: { top: 24, bottom: safeBottom } });
-    const slot = page.getByTestId('banner-slot');
+    // The dashboard beneath the page keeps its own slot.
+    const slot = page.getByTestId('banner-slot').filter({ visible: true });
     await slot.getByTestId('test-banner').waitFor();
     const box = await slot.boundingBox();
     const content = await page.locator('iframe').boundingBox();

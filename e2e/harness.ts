@@ -54,6 +54,11 @@ export type OpenOptions = {
   // The page's clock, faked from its first script on: 'running' flows with real time and can be
   // run forward (`settleTestAds`); 'paused' fires no timer until the test runs it.
   clock?: 'running' | 'paused';
+  // Lets the test put scripts of its own into the page (the accessibility checker) past the
+  // server's content security policy.
+  bypassCsp?: boolean;
+  // The window's size; a phone's unless given.
+  viewport?: { width: number; height: number };
   // Safe-area insets the page sees, as on a phone with a notch and a gesture bar.
   safeArea?: { top: number; bottom: number };
   // Runs just before the app loads: routes, init scripts, listeners of the test's own.
@@ -61,7 +66,6 @@ export type OpenOptions = {
   // Requests the test makes fail on purpose: their error responses and Chromium's own network
   // lines about them are not collected.
   deliberateFailures?: RegExp;
-  viewport?: { width: number; height: number };
   // Wait for the app's script to take over the pre-rendered page (the default): a tap before it
   // would follow the card's link instead.
   waitForApp?: boolean;
@@ -75,6 +79,7 @@ export async function openApp(
 ): Promise<AppPage> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
+    bypassCSP: options.bypassCsp ?? false,
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     hasTouch: false,

@@ -80,7 +80,7 @@ describe('the dashboard', () => {
         ),
       (list) => list.length === GRID.length && list.every((entry) => entry.pictureWidth > 0),
     );
-    // A native ad card has no button of its own.
+    // A native ad card shows the test ad.
     expect(entries.map((entry) => entry.title ?? AD)).toEqual(GRID);
     expect(entries.filter((entry) => entry.pictureWidth === 0)).toEqual([]);
 

@@ -9,16 +9,18 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AdsOverlayHost } from '@/ads/AdsOverlayHost';
 import { createNavigationObserver } from '@/platform/crashReport';
 import { argbToCss } from '@/screens/theme/colors';
+import { APP_COLUMN_MAX_WIDTH } from '@/screens/theme/sizes';
 import type { AppDefinition, AppTheme } from '@/app/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
 import { dashboardPromptHolder } from '@/app/definition/DashboardPromptHolder';
 import { appFonts } from '@/screens/theme/fonts';
-import { LAUNCH_NOTICE_ROUTE, launchNoticeCheck } from '@/app/launchNotice/LaunchNoticeCheck';
+import { launchNoticeCheck } from '@/app/launchNotice/LaunchNoticeCheck';
 import { LaunchNoticeDialog } from '@/app/launchNotice/LaunchNoticeDialog';
 import { pageRouteScreen } from '@/app/navigation/PageRoute';
 import { RouteObserver, RouteObserverContext } from '@/app/navigation/RouteObserver';
@@ -64,9 +66,10 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
     const linking: LinkingOptions<ParamListBase> = {
       prefixes: [],
       config: {
+        initialRouteName: definition.initialRoute,
         screens: Object.fromEntries([...routes.keys()].map((name) => [name, routePath(name)])),
       },
-      getStateFromPath: stateFromPath(routes.keys()),
+      getStateFromPath: stateFromPath(routes.keys(), definition.initialRoute),
     };
     return {
       routes,
@@ -86,35 +89,44 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
   return (
     <AppDefinitionProvider definition={definition}>
       <RouteObserverContext.Provider value={routeObserver}>
-        <NavigationContainer
-          ref={navigator}
-          linking={frame.linking}
-          theme={frame.theme}
-          documentTitle={{ formatter: () => definition.title }}
-          onReady={() => frame.observer.register(navigator)}
-          onStateChange={() => routeObserver.focusChanged(navigator.getCurrentRoute()?.key)}
-        >
-          <Stack.Navigator
-            initialRouteName={definition.initialRoute}
-            screenOptions={{ headerShown: false }}
+        <AppColumn background={argbToCss(definition.theme.colors.background)}>
+          <NavigationContainer
+            ref={navigator}
+            linking={frame.linking}
+            theme={frame.theme}
+            documentTitle={{ formatter: () => definition.title }}
+            onReady={() => frame.observer.register(navigator)}
+            onStateChange={() => routeObserver.focusChanged(navigator.getCurrentRoute()?.key)}
           >
-            {[...frame.routes].map(([name, entry]) => (
-              <Stack.Screen key={name} name={name} component={pageRouteScreen(entry)} />
-            ))}
-            <Stack.Screen
-              name={LAUNCH_NOTICE_ROUTE}
-              component={LaunchNoticeDialog}
-              options={{
-                presentation: 'transparentModal',
-                animation: 'fade',
-                gestureEnabled: false,
-              }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AdsOverlayHost />
+            <Stack.Navigator
+              initialRouteName={definition.initialRoute}
+              screenOptions={{ headerShown: false }}
+            >
+              {[...frame.routes].map(([name, entry]) => (
+                <Stack.Screen key={name} name={name} component={pageRouteScreen(entry)} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LaunchNoticeDialog />
+          <AdsOverlayHost />
+        </AppColumn>
         <StatusBar style={definition.theme.brightness === 'dark' ? 'light' : 'dark'} />
       </RouteObserverContext.Provider>
     </AppDefinitionProvider>
   );
 }
+
+// Everything the app draws, ads and notice included, keeps to one column; on a phone it is the
+// whole screen.
+function AppColumn({ background, children }: { background: string; children: ReactNode }) {
+  return (
+    <View style={[styles.surround, { backgroundColor: background }]}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surround: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, overflow: 'hidden' },
+});

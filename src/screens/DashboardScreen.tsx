@@ -33,13 +33,19 @@ export function DashboardScreen({ page }: { page: DashboardPage }) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const [scrolled, setScrolled] = useState(false);
   const headerHeight = top + page.toolbarHeight + TOOLBAR_HEIGHT;
+  // How far the toolbar has slid away: it follows the grid down by up to its own height, and
+  // every scroll back up brings it back at once, wherever the grid is.
   const collapse = useMemo(
     () =>
-      scrollY.interpolate({
-        inputRange: [0, page.toolbarHeight],
-        outputRange: [0, page.toolbarHeight],
-        extrapolate: 'clamp',
-      }),
+      Animated.diffClamp(
+        scrollY.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, 1],
+          extrapolateLeft: 'clamp',
+        }),
+        0,
+        page.toolbarHeight,
+      ),
     [scrollY, page.toolbarHeight],
   );
 
@@ -110,8 +116,10 @@ const CardGrid = memo(function CardGrid({
     <FlatList
       key="dashboard"
       testID="dashboard"
+      aria-label="Pages"
       data={items}
       keyExtractor={(item) => item.key}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       renderItem={({ item }) => (
         <View style={styles.cell}>
           {item.kind === 'page' ? (
@@ -133,7 +141,6 @@ const CardGrid = memo(function CardGrid({
       removeClippedSubviews={Platform.OS === 'android'}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     />
   );
 });
@@ -147,7 +154,7 @@ function CollapsingHeader({
 }: {
   parts: HeaderParts;
   toolbarHeight: number;
-  collapse: Animated.AnimatedInterpolation<number>;
+  collapse: Animated.AnimatedDiffClamp<number>;
   elevated: boolean;
 }) {
   const { top } = useSafeAreaInsets();

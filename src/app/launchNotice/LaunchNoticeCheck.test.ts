@@ -3,17 +3,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KEY_PREFIX } from '@/platform/preferences/typedStore';
 import { launchNoticeCheck, type Navigator } from './LaunchNoticeCheck';
 import { setLogHook } from '@/app/core/errors';
+import { resetProcessWide } from '@/app/core/processWide';
+import { launchNoticeLayer } from './launchNoticeLayer';
 
 const KEY = KEY_PREFIX + 'launchNoticeShown';
 const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-function fakeNavigator() {
-  return { isReady: () => true, navigate: jest.fn() } as unknown as Navigator & {
-    navigate: jest.Mock;
-  };
-}
+const readyNavigator = { isReady: () => true } as unknown as Navigator;
+const noticeOpen = () => launchNoticeLayer.get().open;
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  resetProcessWide();
+  await AsyncStorage.clear();
+});
 
 describe('the first-launch notice check', () => {
   it.each([
@@ -26,34 +28,36 @@ describe('the first-launch notice check', () => {
       if (stored !== null) await AsyncStorage.setItem(KEY, stored);
       const logged: string[] = [];
       setLogHook((message) => logged.push(message));
-      const navigator = fakeNavigator();
-      await launchNoticeCheck(navigator);
+      const opened = jest.fn();
+      launchNoticeLayer.get().subscribe(opened);
+      await launchNoticeCheck(readyNavigator);
       await Promise.resolve();
       expect(await AsyncStorage.getItem(KEY)).toBe('true');
-      expect(navigator.navigate).not.toHaveBeenCalled();
+      expect(noticeOpen()).toBe(false);
       await frames();
-      expect(navigator.navigate).toHaveBeenCalledTimes(1);
-      expect(navigator.navigate).toHaveBeenCalledWith('launch-notice');
+      expect(noticeOpen()).toBe(true);
+      expect(opened).toHaveBeenCalledTimes(1);
       expect(logged.length).toBe(stored === '"yes"' ? 1 : 0);
     },
   );
 
   it('shows nothing on a later launch', async () => {
-    await launchNoticeCheck(fakeNavigator());
-    const second = fakeNavigator();
-    await launchNoticeCheck(second);
+    await launchNoticeCheck(readyNavigator);
     await frames();
-    expect(second.navigate).not.toHaveBeenCalled();
+    launchNoticeLayer.get().close();
+    await launchNoticeCheck(readyNavigator);
+    await frames();
+    expect(noticeOpen()).toBe(false);
   });
 
   it('waits for the navigator to be ready before it opens the notice', async () => {
     let ready = false;
-    const navigator = { isReady: () => ready, navigate: jest.fn() } as unknown as Navigator;
+    const navigator = { isReady: () => ready } as unknown as Navigator;
     await launchNoticeCheck(navigator);
     await frames();
-    expect(navigator.navigate).not.toHaveBeenCalled();
+    expect(noticeOpen()).toBe(false);
     ready = true;
     await frames();
-    expect(navigator.navigate).toHaveBeenCalledTimes(1);
+    expect(noticeOpen()).toBe(true);
   });
 });

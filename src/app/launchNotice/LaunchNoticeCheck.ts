@@ -3,9 +3,9 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 import { openPreferences } from '@/platform/preferences';
 import { afterNextFrame } from '@/app/core/afterNextFrame';
 import { describeError, ignoreError, logDiagnostic } from '@/app/core/errors';
+import { launchNoticeLayer } from './launchNoticeLayer';
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
-export const LAUNCH_NOTICE_ROUTE = 'launch-notice';
 
 export type Navigator = NavigationContainerRefWithCurrent<ParamListBase>;
 
@@ -25,11 +25,12 @@ export async function launchNoticeCheck(navigator: Navigator): Promise<void> {
   store.setBool(LAUNCH_NOTICE_SHOWN_KEY, true).catch(ignoreError);
 }
 
+// Opens above whatever route the navigator shows by then.
 function openLaunchNotice(navigator: Navigator): void {
   // The navigator may still be restoring its first state from the URL.
   if (!navigator.isReady()) {
     afterNextFrame(() => openLaunchNotice(navigator));
     return;
   }
-  navigator.navigate(LAUNCH_NOTICE_ROUTE);
+  launchNoticeLayer.get().show();
 }

@@ -1,16 +1,29 @@
-import { useNavigation } from '@react-navigation/native';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
+import { useModalFocus } from '@/platform/modalFocus';
 import { colors } from '@/screens/theme/colors';
+import { launchNoticeLayer } from './launchNoticeLayer';
 
-// A modal dialog route: the backdrop does not close it, only "OK" does.
+// A modal dialog over the current route: the backdrop does not close it, nor does Escape; only
+// "OK" does.
 export function LaunchNoticeDialog() {
   const { consentNotice } = useAppDefinition();
-  const navigation = useNavigation();
+  const layer = launchNoticeLayer.get();
+  const open = useSyncExternalStore(layer.subscribe, () => layer.open);
+  const dialog = useRef<View>(null);
+  useModalFocus(dialog, open);
+  if (!open) return null;
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.dialog} role="dialog" aria-label={consentNotice.title}>
+    <View style={styles.backdrop}>
+      <View
+        ref={dialog}
+        style={styles.dialog}
+        role="dialog"
+        aria-label={consentNotice.title}
+        accessibilityViewIsModal
+      >
         <Text style={styles.title} role="heading">
           {consentNotice.title}
         </Text>
@@ -22,7 +35,7 @@ export function LaunchNoticeDialog() {
         <View style={styles.actions}>
           <Pressable
             role="button"
-            onPress={() => navigation.goBack()}
+            onPress={layer.close}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <Text style={styles.buttonText}>OK</Text>
@@ -35,7 +48,7 @@ export function LaunchNoticeDialog() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',

@@ -71,7 +71,10 @@ describe('the route table', () => {
       '/custompage_1629076969_6779c3c19f',
       '/about',
     ];
-    const config = { screens: Object.fromEntries(names.map((name) => [name, routePath(name)])) };
+    const config = {
+      initialRouteName: names[0],
+      screens: Object.fromEntries(names.map((name) => [name, routePath(name)])),
+    };
 
     it.each([
       '/dashboard_1629075327_0c65ac1567',
@@ -85,7 +88,16 @@ describe('the route table', () => {
       '/nowhere',
       '/%E0%A4%A',
     ])('gives the state the full route configuration gives for %j', (path) => {
-      expect(stateFromPath(names)(path, config)).toEqual(getStateFromPath(path, config));
+      expect(stateFromPath(names, names[0])(path, config)).toEqual(getStateFromPath(path, config));
+    });
+
+    it.each([
+      ['/about', ['/dashboard_1629075327_0c65ac1567', '/about']],
+      ['/custompage_1629076969_6779c3c19f', [names[0], names[1]]],
+      ['/dashboard_1629075327_0c65ac1567', [names[0]]],
+    ])('puts the initial route beneath %j', (path, stack) => {
+      const state = stateFromPath(names, names[0])(path, config);
+      expect(state?.routes.map((route) => route.name)).toEqual(stack);
     });
   });
 });

@@ -22,8 +22,12 @@ type StateFromPath = typeof getStateFromPath;
 // A web path names at most one route: its first segment. The navigator's own parser prepares
 // the pattern of every route before matching one, in time that grows with the number of pages
 // (a quarter of a second of start-up at a thousand pages); handing it only the named route's
-// pattern gives the same state at once.
-export function stateFromPath(routeNames: Iterable<string>): StateFromPath {
+// pattern gives the same state at once. A page opened from its address gets the initial route
+// beneath it, so its back control leads home.
+export function stateFromPath(
+  routeNames: Iterable<string>,
+  initialRouteName: string,
+): StateFromPath {
   const routeOfPath = new Map([...routeNames].map((name) => [routePath(name), name]));
   return (path, options) => {
     let segment: string;
@@ -34,6 +38,10 @@ export function stateFromPath(routeNames: Iterable<string>): StateFromPath {
     }
     const name = routeOfPath.get(segment);
     if (name === undefined) return undefined;
-    return getStateFromPath(path, { ...options, screens: { [name]: routePath(name) } });
+    return getStateFromPath(path, {
+      ...options,
+      initialRouteName,
+      screens: { [name]: routePath(name) },
+    });
   };
 }

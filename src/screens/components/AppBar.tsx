@@ -63,8 +63,11 @@ function LeadingControl({
           <GlyphIcon glyph={frameGlyphs.menu} size={24} color={color} />
         </IconButton>
       );
+    // "null" is not "none": only "none" takes the leading control away, so a page with "null"
+    // gets the back control the stack allows.
     case 'backButton':
-      // A screen opened straight from a link has nothing to go back to.
+    case 'null':
+      // A screen with nothing beneath it has nothing to go back to.
       if (!navigation.canGoBack()) return null;
       return (
         <IconButton label="Back" onPress={() => navigation.goBack()}>
@@ -72,7 +75,6 @@ function LeadingControl({
         </IconButton>
       );
     case 'none':
-    case 'null':
       return null;
   }
 }

@@ -19,7 +19,7 @@ const metrics = {
 const renderSlot = (page: PageDefinition) =>
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <BannerSlot page={page} />
+      <BannerSlot page={page} background="#ffffff" />
     </SafeAreaProvider>,
   );
 
@@ -82,7 +82,7 @@ describe('BannerSlot', () => {
     const view = renderSlot(custom);
     view.rerender(
       <SafeAreaProvider initialMetrics={metrics}>
-        <BannerSlot page={custom} />
+        <BannerSlot page={custom} background="#ffffff" />
       </SafeAreaProvider>,
     );
     random.mockRestore();

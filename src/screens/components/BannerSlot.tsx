@@ -7,13 +7,19 @@ import { BannerAdView } from '@/platform/adsSdk';
 import { colors } from '@/screens/theme/colors';
 
 // The bottom area of a page screen: a standard banner, centred above the bottom safe-area inset,
-// under a gap and a thin separator. A page without a banner gets no space at all.
-export function BannerSlot({ page }: { page: PageDefinition }) {
+// under a gap and a thin separator, on a plain background (the page's picture stops above it). A
+// page without a banner gets no space at all.
+export function BannerSlot({ page, background }: { page: PageDefinition; background: string }) {
   const banner = useBannerUnit(page);
   const insets = useSafeAreaInsets();
   if (!banner) return null;
   return (
-    <View testID="banner-area" style={[styles.area, { paddingBottom: insets.bottom }]}>
+    <View
+      testID="banner-area"
+      role="complementary"
+      aria-label="Advertisement"
+      style={[styles.area, { paddingBottom: insets.bottom, backgroundColor: background }]}
+    >
       <View style={styles.gap} />
       <View style={styles.separator} />
       <View testID="banner-slot" style={styles.box}>

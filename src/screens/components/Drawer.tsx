@@ -20,6 +20,7 @@ import type {
   ScreenContext,
 } from '@/app/definition/AppDefinition';
 import { ABOUT_ROUTE } from '@/generated/appBarActions';
+import { useModalFocus } from '@/platform/modalFocus';
 import { packagedAssetUri } from '@/platform/packagedAssets';
 import { argbToCss, colors } from '@/screens/theme/colors';
 import { frameGlyphs, GlyphIcon } from './GlyphIcon';
@@ -53,6 +54,8 @@ export function Drawer({ definition, theme, context, open, onClose }: Props) {
     chosen.current = null;
   });
   const width = Math.min(MAX_WIDTH, screenWidth - DRAWER_END_GAP);
+  const layer = useRef<View>(null);
+  useModalFocus(layer, open && present, onClose);
 
   if (!present) return null;
 
@@ -62,14 +65,14 @@ export function Drawer({ definition, theme, context, open, onClose }: Props) {
   };
   const offscreen = direction === 'rtl' ? width : -width;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View style={[styles.scrim, { opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          aria-label="Close navigation menu"
-          onPress={onClose}
-        />
-      </Animated.View>
+    <View
+      ref={layer}
+      role="dialog"
+      aria-label="Navigation menu"
+      style={StyleSheet.absoluteFill}
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityViewIsModal
+    >
       <Animated.View
         testID="drawer"
         role="navigation"
@@ -125,6 +128,15 @@ export function Drawer({ definition, theme, context, open, onClose }: Props) {
           title="About"
           theme={theme}
           onPress={() => choose(() => context.push(ABOUT_ROUTE))}
+        />
+      </Animated.View>
+      {/* After the panel, so Tab reaches the entries first; drawn beneath it. */}
+      <Animated.View style={[styles.scrim, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          role="button"
+          aria-label="Close navigation menu"
+          onPress={onClose}
         />
       </Animated.View>
     </View>
@@ -189,7 +201,7 @@ function DrawerEntry({
 
 const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16 },
+  panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16, zIndex: 1 },
   header: {
     marginBottom: 8,
     paddingStart: 16,

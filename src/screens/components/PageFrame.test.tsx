@@ -61,13 +61,24 @@ describe('app-bar actions', () => {
     expect(app.currentRoute()).toBe(ABOUT);
     expect(await screen.findByText("DEVELOPER'S PAGE (AD)")).toBeTruthy();
   });
+
+  it('does nothing when About is pressed on About: one Back leaves it', () => {
+    const app = renderApp(createAppDefinition());
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    for (let press = 0; press < 2; press++) {
+      fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    }
+    expect(app.navigation.getRootState()!.routes.map((route) => route.name)).toEqual([
+      createAppDefinition().initialRoute,
+      ABOUT,
+    ]);
+  });
 });
 
 describe('leading control', () => {
   it.each([
     { control: 'drawer', leading: 'Open navigation menu', drawer: true },
     { control: 'none', leading: null, drawer: false },
-    { control: 'null', leading: null, drawer: false },
   ] as const)('$control gives $leading', ({ control, leading, drawer }) => {
     aboutWith({ navigationControl: control });
     const labels = ['Open navigation menu', 'Back'];
@@ -77,6 +88,19 @@ describe('leading control', () => {
     if (leading) fireEvent.press(screen.getByRole('button', { name: leading }));
     expect(screen.queryByTestId('drawer') !== null).toBe(drawer);
   });
+
+  it.each(['backButton', 'null'] as const)(
+    '%s gives the back control the stack allows, and no drawer',
+    (control) => {
+      const app = aboutWith({ navigationControl: control });
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      act(() => app.navigation.navigate(FIRST_CUSTOM));
+      act(() => app.navigation.navigate(ABOUT));
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(app.currentRoute()).toBe(FIRST_CUSTOM);
+      expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+    },
+  );
 
   it('gives a back control that goes back, only where there is something to go back to', () => {
     const app = renderApp(createAppDefinition(), FIRST_CUSTOM);

@@ -91,17 +91,24 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
         />
       )}
       {header ? (
+        // The header comes first, so Tab reaches the app bar before the body it is drawn over.
         <View style={styles.fill}>
-          {body}
-          {header({ theme, searchShown, appBar })}
+          <View role="banner" style={styles.overlaidHeader}>
+            {header({ theme, searchShown, appBar })}
+          </View>
+          <View role="main" style={styles.fill}>
+            {body}
+          </View>
         </View>
       ) : (
         <>
           <StaticHeader theme={theme}>{appBar(TOOLBAR_HEIGHT)}</StaticHeader>
-          <View style={styles.fill}>{body}</View>
+          <View role="main" style={styles.fill}>
+            {body}
+          </View>
         </>
       )}
-      <BannerSlot page={page} />
+      <BannerSlot page={page} background={argbToCss(theme.colors.background)} />
       <SearchBarView
         searchBar={searchBar}
         focus={focus}
@@ -123,7 +130,15 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
 
 function StaticHeader({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   const { top } = useSafeAreaInsets();
-  return <View style={[appBarSurface(theme, true), { paddingTop: top }]}>{children}</View>;
+  return (
+    <View role="banner" style={[appBarSurface(theme, true), { paddingTop: top }]}>
+      {children}
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A box of no size of its own: the header inside is laid out against the frame.
+  overlaidHeader: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+});

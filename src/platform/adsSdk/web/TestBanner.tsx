@@ -14,7 +14,7 @@ export function TestBanner({ unitId }: BannerAdViewProps) {
   }, [unitId]);
   if (!filled) return null;
   return (
-    <View testID="test-banner" style={styles.banner}>
+    <View testID="test-banner" role="img" aria-label="Test ad" style={styles.banner}>
       <Text style={styles.bannerLabel}>Test ad</Text>
     </View>
   );

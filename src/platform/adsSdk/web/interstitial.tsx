@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalFocus } from '@/platform/modalFocus/index.web';
 import type {
   FullScreenHandlers,
   LoadedInterstitial,
@@ -56,13 +57,26 @@ export function loadTestInterstitial(callbacks: InterstitialLoadCallbacks): void
 // Drawn over the whole app while a test interstitial is shown.
 export function TestInterstitialOverlay() {
   const shown = useSyncExternalStore(overlay.subscribe, overlay.get, overlay.get);
-  if (!shown) return null;
+  return shown && <TestInterstitial shown={shown} />;
+}
+
+// A modal layer, like the SDK's own full-screen window: focus stays on it and Escape closes it
+// as the system back would.
+function TestInterstitial({ shown }: { shown: Overlay }) {
+  const layer = useRef<View>(null);
+  useModalFocus(layer, true, shown.close);
   return (
-    <View testID="test-interstitial" style={styles.overlay}>
+    <View
+      ref={layer}
+      testID="test-interstitial"
+      role="dialog"
+      aria-label="Test ad"
+      style={styles.overlay}
+    >
       <Text style={styles.overlayLabel}>Test ad</Text>
       <Pressable
         testID="test-interstitial-close"
-        accessibilityRole="button"
+        role="button"
         onPress={shown.close}
         style={styles.closeButton}
       >

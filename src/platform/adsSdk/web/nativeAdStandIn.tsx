@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { callApp, providePlatformSide, removePlatformSide } from '@/platform/channels/index.web';
 import { NATIVE_AD_PLUGIN_CHANNEL, type NativeAdPlatformViewProps } from '../contract';
@@ -41,6 +41,12 @@ providePlatformSide(NATIVE_AD_PLUGIN_CHANNEL, (method, args) => {
   return null;
 });
 
+// Browser tests count the presses on a native test ad's action here.
+function recordNativeAdOpen(): void {
+  const target = window as { __nativeAdOpens?: number };
+  target.__nativeAdOpens = (target.__nativeAdOpens ?? 0) + 1;
+}
+
 export function TestNativeAd({ creationParams }: NativeAdPlatformViewProps) {
   const statuses = useSyncExternalStore(nativeAds.subscribe, nativeAds.get, nativeAds.get);
   if (statuses.get(creationParams.controllerID) !== 'loadCompleted') return null;
@@ -48,9 +54,9 @@ export function TestNativeAd({ creationParams }: NativeAdPlatformViewProps) {
     <View testID="test-native-ad" style={styles.nativeAd}>
       <Text style={styles.nativeAdLabel}>Test ad</Text>
       <Text style={styles.nativeAdHeadline}>Test native ad</Text>
-      <View style={styles.nativeAdAction}>
+      <Pressable role="button" onPress={recordNativeAdOpen} style={styles.nativeAdAction}>
         <Text style={actionLabel}>Open</Text>
-      </View>
+      </Pressable>
     </View>
   );
 }
@@ -66,14 +72,19 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingHorizontal: 4,
     fontSize: 12,
-    color: testAdColors.paper,
+    // Dark on the yellow badge: white on it is too faint to read.
+    color: testAdColors.ink,
     backgroundColor: testAdColors.adBadge,
   },
   nativeAdHeadline: { fontSize: 16, color: testAdColors.ink },
+  // At least 44 by 44: a comfortable touch target.
   nativeAdAction: {
     alignSelf: 'flex-end',
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 4,
     borderRadius: 4,
     backgroundColor: testAdColors.chip,
   },

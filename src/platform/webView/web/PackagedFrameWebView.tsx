@@ -2,7 +2,12 @@ import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PackagedWebViewProps } from '../contract';
-import { FrameSession, type FrameCallbacks, type FrameHost } from './frameSession';
+import {
+  FrameSession,
+  type FrameCallbacks,
+  type FrameHost,
+  type LeftSession,
+} from './frameSession';
 import { packagedUrl } from './frameTarget';
 import { liveSessions } from './liveSessions';
 import { readablePackagedFile } from './packagedFile';
@@ -15,6 +20,8 @@ import { readablePackagedFile } from './packagedFile';
 // cannot start in the frame. Not caught: the browser's own link context menu ("Open link in new
 // tab") and dragging a link out of the frame.
 
+const leftSessions = new Map<unknown, LeftSession>();
+
 function browserHost(): FrameHost {
   return {
     history: window.history,
@@ -22,6 +29,7 @@ function browserHost(): FrameHost {
     requestAnimationFrame: (callback) => window.requestAnimationFrame(callback),
     cancelAnimationFrame: (handle) => window.cancelAnimationFrame(handle),
     readable: readablePackagedFile,
+    leftSessions,
   };
 }
 

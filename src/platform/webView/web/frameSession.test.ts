@@ -97,6 +97,7 @@ function setUp({ missing = [] as string[] } = {}) {
       frames[handle - 1] = () => {};
     },
     readable: jest.fn(async (url: string) => !missing.includes(url)),
+    leftSessions: new Map(),
   };
   const followers = new Set<HistoryFollower>();
   followHistoryMoves(
@@ -231,6 +232,32 @@ describe('FrameSession history', () => {
     expect(browser.navigatorSaw).toHaveLength(2);
     expect(browser.navigatorSaw[1]).toEqual({ id: 'earlier-route' });
     expect(second.frame.shown).toEqual([file('x')]);
+  });
+
+  it("lets a frame that the browser's forward reopens on its route entry walk on into the steps left there", async () => {
+    const { browser, open } = setUp();
+    const first = open();
+    for (const name of ['a', 'b', 'c']) await first.session.load(file(name));
+    browser.go(-2);
+    // Back once more: the navigator leaves the page, and its frame goes.
+    browser.go(-1);
+    first.close();
+
+    browser.go(1);
+    const again = open();
+    await again.session.load(file('a'));
+    expect(browser.entries).toHaveLength(4);
+    browser.go(1);
+    browser.go(1);
+    expect(again.frame.shown).toEqual([file('a'), file('b'), file('c')]);
+    expect(await again.session.controller.canGoBack()).toBe(true);
+    expect(browser.navigatorSaw).toEqual([{ id: 'earlier-route' }, ROUTE_ENTRY]);
+
+    // A frame of another route entry starts its own history.
+    browser.pushState({ id: 'pushed-again', key: 'page-1' });
+    const other = open();
+    await other.session.load(file('a'));
+    expect(await other.session.controller.canGoBack()).toBe(false);
   });
 
   it('keeps nothing of a closed session in the history handling', async () => {

@@ -31,7 +31,11 @@ export type FrameHost = {
   cancelAnimationFrame(handle: number): void;
   // Whether the file at a URL can be shown in the frame.
   readable(url: string): Promise<boolean>;
+  // The documents of frames whose route was left, by the navigator's id of the route's entry.
+  readonly leftSessions: Map<unknown, LeftSession>;
 };
+
+export type LeftSession = { session: string; stack: string[] };
 
 export type FrameCallbacks = Pick<
   PackagedWebViewProps,
@@ -53,7 +57,7 @@ const withoutHash = (url: string) => url.split('#')[0];
 // (same URL and navigation state, plus a mark), so the browser's back and the controller's goBack
 // walk the same steps; back below the first document is the navigator's.
 export class FrameSession {
-  private readonly session = `${pageLoad}.${++sessions}`;
+  private session = `${pageLoad}.${++sessions}`;
   private stack: string[] = [];
   private position = -1;
   private routeEntryId: unknown;
@@ -78,6 +82,11 @@ export class FrameSession {
   }
 
   dispose(): void {
+    // Kept for the route entry, so that the browser's forward onto it again can walk on into
+    // the documents that lay beyond.
+    if (this.routeEntryId !== undefined && this.stack.length > 1) {
+      this.host.leftSessions.set(this.routeEntryId, { session: this.session, stack: this.stack });
+    }
     this.ticket++;
     this.host.cancelAnimationFrame(this.polling);
     this.frame.removeEventListener('load', this.onFrameLoad);
@@ -103,6 +112,7 @@ export class FrameSession {
       return;
     }
     this.lastFailed = null;
+    if (this.position < 0 && this.resume(url)) return;
     this.stack = [...this.stack.slice(0, this.position + 1), url];
     this.moveTo(this.position + 1);
     if (this.position > 0) {
@@ -112,6 +122,20 @@ export class FrameSession {
       const mark: HistoryMark = { session: this.session, position: this.position };
       history.pushState({ ...state, [HISTORY_KEY]: mark }, '');
     }
+  }
+
+  // The first document of a route entry that an earlier frame of it left: that frame's history
+  // is taken over, its later entries still in the browser's history above this one.
+  private resume(url: string): boolean {
+    const id = (this.host.history.state as HistoryState)?.id;
+    const past = id === undefined ? undefined : this.host.leftSessions.get(id);
+    if (!past || past.stack[0] !== url) return false;
+    this.host.leftSessions.delete(id);
+    this.session = past.session;
+    this.stack = past.stack;
+    this.routeEntryId = id;
+    this.moveTo(0);
+    return true;
   }
 
   private moveTo(position: number): void {

@@ -1,0 +1,462 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import {
+  addFrameLink,
+  appSession,
+  customPageFrame,
+  customPageHeading,
+  eventually,
+  frameDocument,
+  nextFrames,
+  noticeSeen,
+  pageCard,
+  pathOf,
+  screenshot,
+  server,
+  type OpenOptions,
+} from './harness';
+
+const NO_INTERSTITIAL = '?testAds=nofill-interstitial';
+const DASHBOARD = '/dashboard_1629075327_0c65ac1567';
+const GETTING_STARTED = 'Getting Started';
+const GETTING_STARTED_ROUTE = '/custompage_1629076969_6779c3c19f';
+const GETTING_STARTED_FILES = '/downloaded_assets/custompage_1629076969_6779c3c19f/';
+const COMMUNITY_TIPS = 'Community Tips';
+const COMMUNITY_TIPS_ROUTE = '/custompage_1629079482_b893ae8a5f';
+const COMMUNITY_TIPS_FILE = '/downloaded_assets/custompage_1629079482_b893ae8a5f/index.html';
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+const open = appSession({ storage: noticeSeen });
+beforeEach(() => server.reset());
+
+const appBarBack = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
+const aboutAction = (page: Page) =>
+  page.getByRole('button', { name: 'About', exact: true }).filter({ visible: true });
+const onRoute = (page: Page, route: string) => page.waitForURL((url) => url.pathname === route);
+const versionLabel = (page: Page) => page.getByText('VERSION 2.0.10 / 8.2.2', { exact: true });
+
+// The focused element: its accessible name (label or text), role and whether it lies inside the
+// element the selector names.
+function focused(page: Page, inside = 'body') {
+  return page.evaluate(`(() => {
+    const element = document.activeElement;
+    return {
+      name: element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '',
+      role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '',
+      inside: Boolean(element && document.querySelector(${JSON.stringify(inside)})?.contains(element)),
+    };
+  })()`) as Promise<{ name: string; role: string; inside: boolean }>;
+}
+
+// Whether the dashboard's cards are inert: out of reach of the pointer, Tab and screen readers.
+const behindModal = (page: Page) =>
+  pageCard(page, GETTING_STARTED).evaluate((card) => card.closest('[inert]') !== null);
+
+// The elements Tab reaches in turn, `count` presses from where focus is now.
+async function tabWalk(page: Page, count: number, inside?: string) {
+  const walk = [];
+  for (let press = 0; press < count; press++) {
+    await page.keyboard.press('Tab');
+    walk.push(await focused(page, inside));
+  }
+  return walk;
+}
+
+describe('never stranded', () => {
+  it.each([
+    ['a custom page', GETTING_STARTED_ROUTE, () => GETTING_STARTED],
+    ['About', '/about', () => 'About'],
+  ])('%s opened from its address leads home with its back control', async (_, route, title) => {
+    const { page } = await open(route + NO_INTERSTITIAL);
+    await page.getByRole('heading', { name: title(), exact: true }).waitFor();
+    await appBarBack(page).click();
+    await onRoute(page, DASHBOARD);
+    await pageCard(page, GETTING_STARTED).waitFor();
+  });
+
+  it('the error page opened from its address leads home too', async () => {
+    const { page } = await open(COMMUNITY_TIPS_ROUTE + NO_INTERSTITIAL, {
+      prepare: (page) =>
+        page.route('**' + COMMUNITY_TIPS_FILE, (route) => route.fulfill({ status: 404 })),
+      deliberateFailures: new RegExp(COMMUNITY_TIPS_FILE.replaceAll('.', '\\.') + '$'),
+    });
+    await customPageFrame(page, COMMUNITY_TIPS).locator('#error-page').waitFor();
+    await appBarBack(page).click();
+    await onRoute(page, DASHBOARD);
+  });
+
+  it('About has a back control, and About on About pushes nothing: one Back leaves', async () => {
+    const { page } = await open('/' + NO_INTERSTITIAL);
+    for (let press = 0; press < 3; press++) {
+      await aboutAction(page).click();
+      await versionLabel(page).waitFor();
+    }
+    await nextFrames(page);
+    expect(pathOf(page)).toBe('/about');
+    await appBarBack(page).click();
+    await onRoute(page, DASHBOARD);
+    await pageCard(page, GETTING_STARTED).waitFor();
+  });
+
+  it("browser back and forward agree with the page's own history both ways", async () => {
+    const { page } = await open('/' + NO_INTERSTITIAL);
+    await pageCard(page, GETTING_STARTED).click();
+    const frame = customPageFrame(page, GETTING_STARTED);
+    await frame.locator('#link-more').waitFor();
+    // An anchor in the document, then another packaged document.
+    await addFrameLink(page, GETTING_STARTED, { id: 'to-anchor', href: '#link-more' });
+    await frame.locator('#to-anchor').click();
+    await eventually(
+      () => frameDocument(page, GETTING_STARTED),
+      (document) => document?.path.endsWith('#link-more') ?? false,
+    );
+    await frame.locator('#link-more').click();
+    await frame.locator('#link-back').waitFor();
+    const walk = [
+      GETTING_STARTED_FILES + 'index.html',
+      GETTING_STARTED_FILES + 'index.html#link-more',
+      GETTING_STARTED_FILES + 'more.html',
+    ];
+    // A frame between two documents has none to read.
+    const where = async () => ({
+      route: pathOf(page),
+      document: (await frameDocument(page, GETTING_STARTED).catch(() => null))?.path ?? null,
+    });
+    const settled = (expected: { route: string; document: string | null }) =>
+      eventually(where, (now) => JSON.stringify(now) === JSON.stringify(expected));
+
+    for (const document of [walk[1], walk[0]]) {
+      await page.goBack();
+      expect(await settled({ route: GETTING_STARTED_ROUTE, document })).toEqual({
+        route: GETTING_STARTED_ROUTE,
+        document,
+      });
+    }
+    await page.goBack();
+    await onRoute(page, DASHBOARD);
+
+    await page.goForward();
+    await onRoute(page, GETTING_STARTED_ROUTE);
+    for (const document of walk) {
+      if (document !== walk[0]) await page.goForward();
+      expect(await settled({ route: GETTING_STARTED_ROUTE, document })).toEqual({
+        route: GETTING_STARTED_ROUTE,
+        document,
+      });
+    }
+  });
+
+  it('the first-launch notice is a modal over the dashboard: no address, no history step, focus kept, only "OK" closes it', async () => {
+    const seen = await open('/');
+    await pageCard(seen.page, GETTING_STARTED).waitFor();
+    const steps = await seen.page.evaluate('history.length');
+    const { page } = await open('/', { storage: {} });
+    const notice = page.getByRole('dialog', { name: 'GDPR' });
+    await notice.waitFor();
+    expect(pathOf(page)).toBe(DASHBOARD);
+    expect(await page.evaluate('history.length')).toBe(steps);
+    expect(await notice.getAttribute('aria-modal')).toBe('true');
+    expect(await focused(page, '[role="dialog"]')).toMatchObject({ name: 'OK', inside: true });
+    // "OK" is the notice's only control: Tab stays on it.
+    expect(await tabWalk(page, 3, '[role="dialog"]')).toEqual(
+      Array(3).fill({ name: 'OK', role: 'button', inside: true }),
+    );
+    expect(await pageCard(page, GETTING_STARTED).isVisible()).toBe(true);
+    expect(await behindModal(page)).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await nextFrames(page);
+    expect(await notice.isVisible()).toBe(true);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(pathOf(page)).toBe(DASHBOARD);
+    expect(await page.evaluate('history.length')).toBe(steps);
+  });
+});
+
+describe('modal layers and the keyboard', () => {
+  it('the drawer takes focus, keeps it, hides the page behind, closes on Escape and gives focus back', async () => {
+    const { page } = await open('/' + NO_INTERSTITIAL);
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    const layer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await layer.waitFor();
+    await eventually(
+      () => focused(page, '[aria-label="Navigation menu"]'),
+      (now) => now.inside,
+    );
+    // Round the panel's eleven controls and the dim layer, and on to the first again.
+    const walk = await tabWalk(page, 14, '[aria-label="Navigation menu"]');
+    expect(walk.filter((step) => !step.inside)).toEqual([]);
+    expect(walk.map((step) => step.name)).toEqual(
+      expect.arrayContaining(['Boss Battles', 'About', 'Close navigation menu']),
+    );
+    expect(walk.at(-1)!.name).toBe(walk.at(-13)!.name);
+    expect(await behindModal(page)).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await layer.waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ name: 'Open navigation menu' });
+    expect(pathOf(page)).toBe(DASHBOARD);
+    expect(await behindModal(page)).toBe(false);
+  });
+
+  it('the test interstitial takes focus, keeps it, closes on Escape and the page opens', async () => {
+    const { page } = await open('/');
+    await page.getByTestId('test-native-ad').first().waitFor();
+    // Long enough for the interstitial to load.
+    await page.waitForTimeout(600);
+    await pageCard(page, GETTING_STARTED).focus();
+    await page.keyboard.press('Enter');
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await ad.waitFor();
+    expect(await ad.getAttribute('aria-modal')).toBe('true');
+    expect(await behindModal(page)).toBe(true);
+    expect(await focused(page, '[data-testid="test-interstitial"]')).toMatchObject({
+      name: 'Close',
+      inside: true,
+    });
+    expect(await tabWalk(page, 3, '[data-testid="test-interstitial"]')).toEqual(
+      Array(3).fill({ name: 'Close', role: 'button', inside: true }),
+    );
+    await screenshot(page, 'test-interstitial');
+
+    await page.keyboard.press('Escape');
+    await ad.waitFor({ state: 'detached' });
+    await customPageHeading(page, GETTING_STARTED).waitFor();
+    expect(pathOf(page)).toBe(GETTING_STARTED_ROUTE);
+  });
+
+  it('Tab on the dashboard reaches the menu and About first, never an unnamed scroll area, and the native ad\'s "Open"', async () => {
+    const { page } = await open('/' + NO_INTERSTITIAL);
+    await page.getByTestId('test-native-ad').first().waitFor();
+    const walk = await tabWalk(page, 8);
+    expect(walk.slice(0, 2).map((step) => step.name)).toEqual(['Open navigation menu', 'About']);
+    expect(walk.filter((step) => step.name === '' || step.role === 'div')).toEqual([]);
+    expect(walk.map((step) => step.name)).toContain('Open');
+
+    const action = page.getByTestId('test-native-ad').first().getByRole('button', { name: 'Open' });
+    const box = await action.boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(44);
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    await action.focus();
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate('window.__nativeAdOpens')).toBe(1);
+  });
+
+  it('a focused card shows a ring that differs from the card around it', async () => {
+    const { page } = await open('/' + NO_INTERSTITIAL);
+    await page.getByTestId('card-picture').first().waitFor();
+    const card = pageCard(page, GETTING_STARTED);
+    const before = await card.screenshot();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ name: GETTING_STARTED });
+    const ring = await card.evaluate((element) => {
+      const style = getComputedStyle(element, '::after');
+      return { width: style.borderTopWidth, style: style.borderTopStyle };
+    });
+    expect(ring).toEqual({ width: '3px', style: 'solid' });
+    expect((await card.screenshot()).equals(before)).toBe(false);
+    await screenshot(page, 'dashboard-focus');
+  });
+});
+
+// Violations that stop a user, in what the runtime draws: the packaged pages' own documents and
+// the card title colours (the app's data, checked by the builder) are left out.
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const cardTitles = await page
+    .getByTestId('dashboard')
+    .getByRole('button')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      id: violation.id,
+      nodes: violation.nodes
+        .filter(
+          (node) =>
+            !(
+              violation.id === 'color-contrast' &&
+              cardTitles.some((title) => title !== null && node.html.includes(`>${title}<`))
+            ),
+        )
+        .map((node) => node.target.join(' ')),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
+}
+
+describe('axe-core over every screen', () => {
+  const screens: [string, string, OpenOptions, (page: Page) => Promise<unknown>][] = [
+    [
+      'the notice',
+      '/',
+      { storage: {} },
+      (page) => page.getByRole('dialog', { name: 'GDPR' }).waitFor(),
+    ],
+    [
+      'the dashboard',
+      '/' + NO_INTERSTITIAL,
+      {},
+      (page) => page.getByTestId('test-native-ad').first().waitFor(),
+    ],
+    [
+      'the drawer',
+      '/' + NO_INTERSTITIAL,
+      {},
+      async (page) => {
+        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+        await page.waitForTimeout(300);
+      },
+    ],
+    ['About', '/about', {}, (page) => versionLabel(page).waitFor()],
+    [
+      'a custom page',
+      GETTING_STARTED_ROUTE + NO_INTERSTITIAL,
+      {},
+      (page) => customPageHeading(page, GETTING_STARTED).waitFor(),
+    ],
+    [
+      'the test ad',
+      '/',
+      {},
+      async (page) => {
+        await page.getByTestId('test-native-ad').first().waitFor();
+        await page.waitForTimeout(600);
+        await pageCard(page, GETTING_STARTED).click();
+        await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+      },
+    ],
+    [
+      'the error page',
+      COMMUNITY_TIPS_ROUTE + NO_INTERSTITIAL,
+      {
+        prepare: (page) =>
+          page.route('**' + COMMUNITY_TIPS_FILE, (route) => route.fulfill({ status: 404 })),
+        deliberateFailures: new RegExp(COMMUNITY_TIPS_FILE.replaceAll('.', '\\.') + '$'),
+      },
+      (page) => customPageFrame(page, COMMUNITY_TIPS).locator('#error-page').waitFor(),
+    ],
+  ];
+
+  it.each(screens)('%s has no serious or critical violation', async (_, route, options, ready) => {
+    const { page } = await open(route, { ...options, bypassCsp: true });
+    await ready(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('the error page document itself has none', async () => {
+    const { page } = await open('/assets/error_page.html', { bypassCsp: true });
+    await page.locator('#error-page').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+describe('the app bar and the layout', () => {
+  it('the toolbar comes back as soon as the dashboard is scrolled up a little', async () => {
+    const { page } = await open('/' + NO_INTERSTITIAL, { viewport: PHONE });
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await page.getByTestId('card-picture').first().waitFor();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 800);
+    await eventually(
+      () => menu.boundingBox(),
+      (box) => box !== null && box.y + box.height <= 0,
+    );
+    expect((await menu.boundingBox())!.y + 48).toBeLessThanOrEqual(0);
+    await page.mouse.wheel(0, -60);
+    const back = await eventually(
+      () => menu.boundingBox(),
+      (box) => box !== null && box.y >= 0,
+    );
+    expect(back!.y).toBeGreaterThanOrEqual(0);
+  });
+
+  it('above a phone width the app keeps to a centred column, the theme background around it', async () => {
+    const { page } = await open('/' + NO_INTERSTITIAL, { viewport: DESKTOP });
+    await page.getByTestId('test-banner').waitFor();
+    const grid = (await page.getByTestId('dashboard').boundingBox())!;
+    expect(grid.width).toBeLessThanOrEqual(720);
+    expect(grid.width).toBeGreaterThanOrEqual(390);
+    expect(grid.x + grid.width / 2).toBeCloseTo(DESKTOP.width / 2, 0);
+    const card = (await pageCard(page, GETTING_STARTED).boundingBox())!;
+    // A card's frame keeps a small margin inside its cell, which is half as high as it is wide.
+    expect(Math.abs(card.width - grid.width)).toBeLessThanOrEqual(4);
+    expect(Math.abs(card.height - grid.width / 2)).toBeLessThanOrEqual(4);
+    for (const part of [
+      page.getByRole('button', { name: 'Open navigation menu' }),
+      page.getByTestId('banner-area').filter({ visible: true }),
+    ]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(grid.x - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(grid.x + grid.width + 0.5);
+    }
+    // Outside the column: the theme's background colour, drawn by the app.
+    const outside = await page.evaluate(
+      'getComputedStyle(document.elementFromPoint(40, 400)).backgroundColor',
+    );
+    const dashboardBackground = await page
+      .getByTestId('page-frame')
+      .filter({ visible: true })
+      .evaluate((frame) => getComputedStyle(frame).backgroundColor);
+    expect(outside).toBe(dashboardBackground);
+    await screenshot(page, 'dashboard-desktop');
+  });
+
+  it('the banner area has a plain background of its own', async () => {
+    const { page } = await open(GETTING_STARTED_ROUTE + NO_INTERSTITIAL, { viewport: PHONE });
+    const area = page.getByTestId('banner-area').filter({ visible: true });
+    await area.getByTestId('test-banner').waitFor();
+    const background = await area.evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toMatch(/^rgb\(/);
+  });
+
+  it('only the dashboard preloads the dashboard pictures', async () => {
+    const preloads = (page: Page) =>
+      page.evaluate(
+        'Array.from(document.querySelectorAll(\'link[rel="preload"][as="image"]\')).map((link) => new URL(link.href).pathname)',
+      ) as Promise<string[]>;
+    const dashboard = await open('/' + NO_INTERSTITIAL);
+    await pageCard(dashboard.page, GETTING_STARTED).waitFor();
+    expect(await preloads(dashboard.page)).toHaveLength(2);
+    // A deep link preloads nothing it does not show: the session checks no console warning came.
+    const custom = await open(GETTING_STARTED_ROUTE + NO_INTERSTITIAL);
+    await customPageHeading(custom.page, GETTING_STARTED).waitFor();
+    expect(await preloads(custom.page)).toEqual([]);
+    await custom.page.waitForTimeout(3500);
+  });
+});
+
+describe('screenshots', () => {
+  it.each([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])('at %s size', async (name, viewport) => {
+    const dashboard = await open('/' + NO_INTERSTITIAL, { viewport });
+    await dashboard.page.getByTestId('test-native-ad').first().waitFor();
+    await dashboard.page.getByTestId('test-banner').waitFor();
+    await screenshot(dashboard.page, `${name}-dashboard`);
+    await dashboard.page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await dashboard.page.waitForTimeout(400);
+    await screenshot(dashboard.page, `${name}-drawer`);
+
+    const about = await open('/about', { viewport });
+    await versionLabel(about.page).waitFor();
+    await screenshot(about.page, `${name}-about`);
+
+    const custom = await open(GETTING_STARTED_ROUTE + NO_INTERSTITIAL, { viewport });
+    await customPageHeading(custom.page, GETTING_STARTED).waitFor();
+    await custom.page.getByTestId('test-banner').filter({ visible: true }).waitFor();
+    await screenshot(custom.page, `${name}-custom-page`);
+
+    const notice = await open('/', { viewport, storage: {} });
+    await notice.page.getByRole('dialog', { name: 'GDPR' }).waitFor();
+    await screenshot(notice.page, `${name}-notice`);
+  });
+});
