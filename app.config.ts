@@ -1,18 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettingsFrom } from './buildSettings';
+import app from './src/generated/appSettings.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildSettings = buildSettingsFrom(process.env);
   return {
     ...config,
-    name: 'Zorbeline',
-    slug: 'zorbeline',
-    version: '8.2.2',
+    name: app.name,
+    slug: app.slug,
+    version: app.version,
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
-    android: { package: buildSettings.appId, versionCode: 3001 },
-    ios: { bundleIdentifier: buildSettings.appId, buildNumber: '3001' },
+    android: { package: buildSettings.appId, versionCode: app.versionCode },
+    ios: { bundleIdentifier: buildSettings.appId, buildNumber: String(app.versionCode) },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       [

@@ -9,11 +9,6 @@ export type BuildSettings = {
   adPartnerInfoUrl: string;
   adPublisherId: string;
   privacyPolicyUrl: string;
-  interstitialUnitId: string;
-  bannerUnitId: string;
-  nativeUnitId: string;
-  aboutOwnerLine: string;
-  aboutDeveloperLink: string;
 };
 
 export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings;

@@ -1,21 +1,19 @@
-// Values that differ from one built app to the next and must not live in code: ids, keys, URLs.
-// Each can be overridden from the environment at build time. Plain CommonJS, because the Expo
-// config loader reads it before any TypeScript tooling runs.
+// Keys and URLs that are secrets or differ per deployment and must not live in code or in an app's
+// manifest. Each can be overridden from the environment at build time. Plain CommonJS, because the
+// Expo config loader reads it before any TypeScript tooling runs. The app id and project number
+// default to the generated app's (its manifest), and may be overridden per deployment too.
+const app = require('./src/generated/appSettings.json');
+
 const defaults = {
-  appId: 'com.plomvik.zorbeline',
+  appId: app.appId,
   analyticsBaseUrl: 'https://127.0.0.1:8443',
   analyticsAppKey: '3f6c2a9e-8b1d-4e57-9a0c-5d7e2b4f1c86',
   analyticsSigningKey: 'a3f09c5e',
   crashReportDsn: 'https://8c1f4e2a9b7d4c6e8f0a1b2c3d4e5f60@127.0.0.1:8443/1042',
-  crashReportProjectNumber: '4721',
+  crashReportProjectNumber: app.crashReportProjectNumber,
   adPartnerInfoUrl: 'https://policies.google.com/technologies/partner-sites',
   adPublisherId: 'pub-3940256099942544',
   privacyPolicyUrl: 'https://zorbeline.example.com/privacy',
-  interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
-  bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  nativeUnitId: 'ca-app-pub-3940256099942544/2247696110',
-  aboutOwnerLine: 'Made by Plomvik Studio',
-  aboutDeveloperLink: 'https://zorbeline.example.com/developer',
 };
 
 const envNames = {
@@ -28,11 +26,6 @@ const envNames = {
   adPartnerInfoUrl: 'AD_PARTNER_INFO_URL',
   adPublisherId: 'AD_PUBLISHER_ID',
   privacyPolicyUrl: 'PRIVACY_POLICY_URL',
-  interstitialUnitId: 'INTERSTITIAL_UNIT_ID',
-  bannerUnitId: 'BANNER_UNIT_ID',
-  nativeUnitId: 'NATIVE_UNIT_ID',
-  aboutOwnerLine: 'ABOUT_OWNER_LINE',
-  aboutDeveloperLink: 'ABOUT_DEVELOPER_LINK',
 };
 
 function buildSettingsFrom(env) {

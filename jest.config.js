@@ -23,7 +23,7 @@ module.exports = {
   projects: [
     app(getIOSPreset(), 'ios'),
     app(getAndroidPreset(), 'android'),
-    ...['server', 'bench'].map((folder) => ({
+    ...['server', 'bench', 'builder'].map((folder) => ({
       displayName: folder,
       testEnvironment: 'node',
       roots: [`<rootDir>/${folder}`],

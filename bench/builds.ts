@@ -22,7 +22,14 @@ const NOT_COPIED = new Set([
   'ios',
 ]);
 
-export type WebBuild = { name: string; dir: string; origin: string; server: RunningServer };
+export type WebBuild = {
+  name: string;
+  dir: string;
+  origin: string;
+  server: RunningServer;
+  // How long generating the variant's app took, in milliseconds.
+  generateMs?: number;
+};
 
 // Each export has its own temp dir, so Metro caches of parallel exports never meet; --clear
 // because the bundler cache does not see build-setting changes.
@@ -70,10 +77,11 @@ export async function webBuild(work: string, name: string, variant?: Variant): P
   const server = await startServer({ host: '127.0.0.1', port: 0, staticDir: out });
   try {
     let source = ROOT;
+    let generateMs: number | undefined;
     if (variant) {
       source = path.join(dir, 'repo');
       copyRepository(source);
-      writeVariant(source, variant);
+      generateMs = await writeVariant(source, variant);
     }
     const dsn = new URL(buildSettingsFrom(process.env).crashReportDsn);
     dsn.host = `127.0.0.1:${server.port}`;
@@ -82,7 +90,7 @@ export async function webBuild(work: string, name: string, variant?: Variant): P
       CRASH_REPORT_DSN: dsn.toString(),
     });
     if (variant) linkPageFolders(out, variant.pages);
-    return { name, dir: out, origin: server.url, server };
+    return { name, dir: out, origin: server.url, server, generateMs };
   } catch (error) {
     await server.close();
     throw error;

@@ -6,6 +6,7 @@ import { launchBrowser } from '../e2e/harness';
 import { hermesBundleBytes, inPool, ROOT, webBuild, type WebBuild } from './builds';
 import { coldStarts } from './figures/coldStart';
 import type { Figure } from './figures/figure';
+import { generation } from './figures/generation';
 import { memory } from './figures/memory';
 import { pageOpening } from './figures/pageOpening';
 import { search } from './figures/search';
@@ -80,6 +81,9 @@ async function main(): Promise<void> {
         browser,
         searchPages.map((pages) => ({ build: built(`search-${pages.length}`), pages })),
       ),
+    );
+    figures.push(
+      generation(SEARCH_SIZES.map((pages) => ({ build: built(`search-${pages}`), pages }))),
     );
     progress('sizes');
     figures.push(await sizes(browser, base, hermes));

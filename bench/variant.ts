@@ -1,14 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// A larger app definition, written the way the app builder writes one: the repository's own
-// generated files with their data literals replaced. Every page reuses the packaged HTML and
-// pictures of one of the original pages (its folder is linked under the new page's id).
+import { generate } from '../builder/generate';
+import type { ManifestInput } from '../builder/manifest/schema';
 
-export type VariantPage = { id: string; title: string; keywords: string[]; folder: string };
+// A larger app made the way any app is made: a manifest, generated. Every page reuses the content
+// of one of the Zorbeline pages; repeated content is linked, not copied.
+
+export type VariantPage = {
+  id: string;
+  title: string;
+  keywords: string[];
+  // The id of the Zorbeline page whose content it shows.
+  folder: string;
+};
 export type Variant = { pages: VariantPage[]; cards: number };
-
-type Source = { id: string; title: string } & Record<string, unknown>;
 
 const WORDS = [
   'boss', 'level', 'secret', 'shortcut', 'power', 'upgrade', 'combo', 'jump', 'dash', 'shield',
@@ -17,44 +23,16 @@ const WORDS = [
   'lava', 'ice', 'storm', 'tower', 'bridge', 'river', 'mirror', 'lantern', 'rune', 'spirit',
 ]; // prettier-ignore
 
-const GENERATED = 'src/generated';
+const BASE_APP = path.join('apps', 'zorbeline');
+// The variant's app folder sits beside the base app's, so its content paths stay relative.
+export const VARIANT_APP = path.join('apps', 'bench-variant');
 
-// The array literal assigned to `name` in a generated file: where it starts and ends.
-function literalSpan(text: string, name: string): { start: number; end: number } {
-  const declaration = new RegExp(`const ${name}\\b[^=]*=\\s*\\[`).exec(text);
-  if (!declaration) throw new Error(`no array literal named ${name}`);
-  const start = declaration.index + declaration[0].length - 1;
-  let depth = 0;
-  let quote: string | null = null;
-  for (let i = start; i < text.length; i++) {
-    const char = text[i];
-    if (quote) {
-      if (char === '\\') i++;
-      else if (char === quote) quote = null;
-    } else if (char === "'" || char === '"' || char === '`') quote = char;
-    else if (char === '[') depth++;
-    else if (char === ']' && --depth === 0) return { start, end: i + 1 };
-  }
-  throw new Error(`unterminated array literal ${name}`);
-}
+type BaseManifest = ManifestInput & { pages: (ManifestInput['pages'][number] & { id: string })[] };
 
-// The generated data literals hold nothing but strings, numbers and plain objects.
-export function readLiteral<T>(text: string, name: string): T[] {
-  const { start, end } = literalSpan(text, name);
-  return new Function(`return ${text.slice(start, end)};`)() as T[];
-}
+const readBase = (root: string): BaseManifest =>
+  JSON.parse(fs.readFileSync(path.join(root, BASE_APP, 'manifest.json'), 'utf8')) as BaseManifest;
 
-function writeLiteral(text: string, name: string, value: unknown[]): string {
-  const { start, end } = literalSpan(text, name);
-  const items = value.map((item) => '  ' + JSON.stringify(item)).join(',\n');
-  return `${text.slice(0, start)}[\n${items},\n]${text.slice(end)}`;
-}
-
-function replaceOnce(text: string, from: string, to: string): string {
-  const parts = text.split(from);
-  if (parts.length !== 2) throw new Error(`expected one "${from}", found ${parts.length - 1}`);
-  return parts.join(to);
-}
+const relocated = (file: string) => path.posix.join('..', 'zorbeline', file);
 
 // Deterministic, so every run searches the same definition.
 function randomWords(seed: number): () => string {
@@ -65,12 +43,9 @@ function randomWords(seed: number): () => string {
   };
 }
 
-const readGenerated = (root: string, file: string) =>
-  fs.readFileSync(path.join(root, GENERATED, file), 'utf8');
-
 // `count` pages cycling through the original ones; the originals keep their ids and titles.
 export function variantPages(root: string, count: number): VariantPage[] {
-  const originals = readLiteral<Source>(readGenerated(root, 'customPages.ts'), 'sources');
+  const originals = readBase(root).pages;
   const word = randomWords(count);
   return Array.from({ length: count }, (_, index) => {
     const original = originals[index % originals.length];
@@ -85,65 +60,87 @@ export function variantPages(root: string, count: number): VariantPage[] {
   });
 }
 
-// Rewrites the generated files of a copy of the repository for the variant.
-export function writeVariant(root: string, { pages, cards }: Variant): void {
-  const update = (file: string, change: (text: string) => string) =>
-    fs.writeFileSync(path.join(root, GENERATED, file), change(readGenerated(root, file)));
-  const originals = readLiteral<Source>(readGenerated(root, 'customPages.ts'), 'sources');
-  const positions = pages.map((page) => originals.findIndex((s) => s.id === page.folder));
-
-  update('customPages.ts', (text) => {
-    const sources = pages.map(({ id, title, keywords }, index) => ({
-      ...originals[positions[index]],
-      id,
-      title,
-      keywords,
-    }));
-    const typed = replaceOnce(
-      replaceOnce(
-        text,
-        'type CustomPageSource = {',
-        'type CustomPageSource = {\n  keywords: string[];',
+// The Zorbeline manifest with the variant's pages, and page cards added after its own twelve.
+export function variantManifest(root: string, { pages, cards }: Variant): ManifestInput {
+  const base = readBase(root);
+  const byId = new Map(base.pages.map((page) => [page.id, page]));
+  const entries = base.dashboard.entries;
+  const pageCards = entries.filter((entry) => 'page' in entry).length;
+  const extra = cards - entries.length;
+  if (extra < 0 || pageCards + extra > pages.length) {
+    throw new Error(`a dashboard of ${cards} cards cannot be drawn from ${pages.length} pages`);
+  }
+  const slugOf = (index: number) => `page-${index}`;
+  const cardOf = (index: number) => {
+    const original = entries.find(
+      (entry) => 'page' in entry && byId.get(pages[index].folder)?.slug === entry.page,
+    );
+    if (!original || !('page' in original)) throw new Error(`no card to copy for page ${index}`);
+    return { ...original, page: slugOf(index), picture: relocated(original.picture) };
+  };
+  // The first round of variant pages are the originals, in their order.
+  const originalIndex = (slug: string) => base.pages.findIndex((page) => page.slug === slug);
+  return {
+    ...base,
+    $schema: undefined,
+    pages: pages.map(({ id, title, keywords, folder }, index) => {
+      const original = byId.get(folder)!;
+      const content = original.content;
+      return {
+        ...original,
+        slug: slugOf(index),
+        id,
+        title,
+        keywords,
+        background: original.background && relocated(original.background),
+        content:
+          'html' in content
+            ? { html: relocated(content.html) }
+            : { markdown: relocated(content.markdown) },
+      };
+    }),
+    dashboard: {
+      ...base.dashboard,
+      background: base.dashboard.background && relocated(base.dashboard.background),
+      entries: [
+        ...entries.map((entry) =>
+          'page' in entry
+            ? cardOf(originalIndex(entry.page))
+            : { ...entry, placeholder: relocated(entry.placeholder) },
+        ),
+        ...Array.from({ length: extra }, (_, index) => cardOf(pageCards + index)),
+      ],
+    },
+    drawer: {
+      ...base.drawer,
+      headerPicture: relocated(base.drawer.headerPicture),
+      entries: base.drawer.entries.map((entry) =>
+        typeof entry === 'string' && entry !== 'dashboard' ? slugOf(originalIndex(entry)) : entry,
       ),
-      'keywords: [],',
-      'keywords: source.keywords,',
-    );
-    return writeLiteral(typed, 'sources', sources);
-  });
-
-  update('cards.ts', (text) => {
-    const stamps = readLiteral<string>(text, 'cardImageStamps');
-    const colours = readLiteral<number>(text, 'TITLE_COLOURS');
-    const withStamps = writeLiteral(
-      text,
-      'cardImageStamps',
-      positions.map((position) => stamps[position]),
-    );
-    return writeLiteral(
-      withStamps,
-      'TITLE_COLOURS',
-      positions.map((position) => colours[position]),
-    );
-  });
-
-  update('dashboard.ts', (text) => {
-    const layout = readLiteral<number | 'ad'>(text, 'layout');
-    const pageSlots = layout.filter((slot) => slot !== 'ad').length;
-    const extra = cards - layout.length;
-    if (extra < 0 || pageSlots + extra > pages.length) {
-      throw new Error(`a dashboard of ${cards} cards cannot be drawn from ${pages.length} pages`);
-    }
-    return writeLiteral(text, 'layout', [
-      ...layout,
-      ...Array.from({ length: extra }, (_, index) => pageSlots + index),
-    ]);
-  });
+    },
+  };
 }
 
-// The new pages' folders, as links to the originals' in an exported build.
+// Generates the variant into a copy of the repository; returns how long generating took.
+export async function writeVariant(root: string, variant: Variant): Promise<number> {
+  const appDir = path.join(root, VARIANT_APP);
+  fs.mkdirSync(appDir, { recursive: true });
+  const manifest = JSON.stringify(variantManifest(root, variant), null, 2);
+  fs.writeFileSync(path.join(appDir, 'manifest.json'), manifest);
+  const started = performance.now();
+  const { problems } = await generate(appDir, { root, linkRepeatedContent: true });
+  const elapsed = performance.now() - started;
+  if (problems.length) throw new Error(`the variant manifest is faulty:\n${problems.join('\n')}`);
+  return elapsed;
+}
+
+// The export copies the generated links as they are; they become links to the originals' folders
+// inside the build, so the build stands alone.
 export function linkPageFolders(buildDir: string, pages: VariantPage[]): void {
   const assets = path.join(buildDir, 'downloaded_assets');
   for (const { id, folder } of pages) {
-    if (id !== folder) fs.symlinkSync(folder, path.join(assets, id));
+    if (id === folder) continue;
+    fs.rmSync(path.join(assets, id), { recursive: true, force: true });
+    fs.symlinkSync(folder, path.join(assets, id));
   }
 }

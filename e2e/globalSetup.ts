@@ -1,25 +1,72 @@
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { startServer } from '../server/startServer';
 import { webBuild } from './webBuild';
 
-// Builds the web export aimed at a server on a free port, then starts that server over it.
-export default async function globalSetup(): Promise<void> {
-  const root = path.resolve(__dirname, '..');
-  // E2E_OUTPUT lets several runs on one machine keep their builds apart.
-  const outputDir = process.env.E2E_OUTPUT ?? path.join(root, 'test-output', 'e2e-web');
-  const port = await webBuild(outputDir);
-  // The control routes exist only on this test server, behind a token of this run.
-  const testControlToken = randomBytes(16).toString('hex');
+type Served = { origin: string; server: { close(): Promise<void> } };
+
+// The second example app, generated in a copy of the repository so the worktree's own generated
+// app stays as it is.
+const EXAMPLE_APP = path.join('apps', 'fernwood');
+const NOT_COPIED = new Set([
+  'node_modules',
+  'dist',
+  'test-output',
+  '.git',
+  '.expo',
+  'android',
+  'ios',
+]);
+
+function exampleSource(root: string, dir: string): string {
+  const copy = path.join(dir, 'repo');
+  fs.rmSync(copy, { recursive: true, force: true });
+  // Entry by entry: the copy may lie inside the repository (under test-output).
+  for (const entry of fs.readdirSync(root)) {
+    if (!NOT_COPIED.has(entry))
+      fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
+  execFileSync('npx', ['tsx', 'builder/cli.ts', EXAMPLE_APP], {
+    cwd: copy,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return copy;
+}
+
+// Builds the web export of a repository aimed at a server on a free port, then starts that server.
+async function exportAndServe(
+  outputDir: string,
+  testControlToken: string,
+  source?: () => string,
+): Promise<Served> {
+  const port = await webBuild(outputDir, { source });
   const server = await startServer({
     host: '127.0.0.1',
     port,
     staticDir: outputDir,
     testControlToken,
   });
-  (globalThis as { e2eServer?: { close(): Promise<void> } }).e2eServer = server;
-  process.env.E2E_ORIGIN = `https://127.0.0.1:${port}`;
+  return { origin: `https://127.0.0.1:${port}`, server };
+}
+
+export default async function globalSetup(): Promise<void> {
+  const root = path.resolve(__dirname, '..');
+  // E2E_OUTPUT lets several runs on one machine keep their builds apart.
+  const outputDir = process.env.E2E_OUTPUT ?? path.join(root, 'test-output', 'e2e-web');
+  const exampleDir = `${outputDir}-example`;
+  // The control routes exist only on these test servers, behind a token of this run.
+  const testControlToken = randomBytes(16).toString('hex');
+  const app = await exportAndServe(outputDir, testControlToken);
+  const example = await exportAndServe(path.join(exampleDir, 'web'), testControlToken, () =>
+    exampleSource(root, exampleDir),
+  );
+  (globalThis as { e2eServers?: Served['server'][] }).e2eServers = [app.server, example.server];
+  process.env.E2E_ORIGIN = app.origin;
+  process.env.E2E_EXAMPLE_ORIGIN = example.origin;
   process.env.E2E_CONTROL_TOKEN = testControlToken;
   process.env.E2E_WEB_DIR = outputDir;
 }

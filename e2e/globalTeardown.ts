@@ -1,3 +1,4 @@
 export default async function globalTeardown(): Promise<void> {
-  await (globalThis as { e2eServer?: { close(): Promise<void> } }).e2eServer?.close();
+  const { e2eServers = [] } = globalThis as { e2eServers?: { close(): Promise<void> }[] };
+  await Promise.all(e2eServers.map((server) => server.close()));
 }

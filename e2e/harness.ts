@@ -12,6 +12,15 @@ export const origin = () => {
   return value;
 };
 
+export const exampleOrigin = () => {
+  const value = process.env.E2E_EXAMPLE_ORIGIN;
+  if (!value)
+    throw new Error(
+      'E2E_EXAMPLE_ORIGIN is not set: run the browser tests through jest.e2e.config.js',
+    );
+  return value;
+};
+
 // Debian's chromium, found in a setting or on PATH; a browser is never downloaded.
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -50,6 +59,8 @@ export type AppPage = {
 };
 
 export type OpenOptions = {
+  // Another build than the app's own (the example app's: `exampleOrigin()`).
+  origin?: string;
   storage?: Record<string, string>;
   // The page's clock, faked from its first script on: 'running' flows with real time and can be
   // run forward (`settleTestAds`); 'paused' fires no timer until the test runs it.
@@ -120,7 +131,7 @@ export async function openApp(
   page.on('requestfinished', (request) => finishedRequests.push(request.url()));
   await options.prepare?.(page);
   // A full URL opens another server's build.
-  await page.goto(/^https:/.test(urlPath) ? urlPath : origin() + urlPath);
+  await page.goto(/^https:/.test(urlPath) ? urlPath : (options.origin ?? origin()) + urlPath);
   if (options.waitForApp !== false) await appStarted(page);
   return { page, context, consoleMessages, pageErrors, finishedRequests };
 }

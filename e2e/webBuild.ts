@@ -21,7 +21,11 @@ export async function freePort(): Promise<number> {
 // The web export with its pre-rendered pages, aimed at a reference server on `port`. A dev
 // build keeps React's development warnings (hydration mismatches among them).
 // E2E_REUSE_BUILD skips the export when iterating on tests; a build is bound to its port.
-export async function webBuild(outputDir: string, { dev = false } = {}): Promise<number> {
+// `source` names the repository to build from (made only when a build is needed).
+export async function webBuild(
+  outputDir: string,
+  { dev = false, source = () => root }: { dev?: boolean; source?: () => string } = {},
+): Promise<number> {
   const portFile = path.join(outputDir, '.port');
   if (process.env.E2E_REUSE_BUILD && fs.existsSync(portFile))
     return Number(fs.readFileSync(portFile, 'utf8'));
@@ -36,8 +40,9 @@ export async function webBuild(outputDir: string, { dev = false } = {}): Promise
     ANALYTICS_BASE_URL: origin,
     CRASH_REPORT_DSN: dsn.toString(),
   };
+  const cwd = source();
   const run = (args: string[]) =>
-    execFileSync('npx', args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    execFileSync('npx', args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
   run([
     'expo',
     'export',

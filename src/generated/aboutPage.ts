@@ -1,5 +1,4 @@
 import type { AboutPage } from '@/app/definition/AppDefinition';
-import { buildSettings } from '@/app/core/buildSettings';
 import { processWide } from '@/app/core/processWide';
 import { ABOUT_ROUTE, aboutAction } from './appBarActions';
 
@@ -24,8 +23,8 @@ const about = processWide<AboutPage>(() => ({
   bannerPlacements: [],
   interstitialPlacements: [],
   permissions: [],
-  ownerLine: buildSettings().aboutOwnerLine,
-  developerLink: buildSettings().aboutDeveloperLink,
+  ownerLine: 'Made by Plomvik Studio',
+  developerLink: 'https://zorbeline.example.com/developer',
   extras: [],
 }));
 

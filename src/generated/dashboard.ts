@@ -6,7 +6,7 @@ import { customPages } from './customPages';
 
 export const DASHBOARD_ROUTE = '/dashboard_1629075327_0c65ac1567';
 
-// Grid order: page cards with a native ad card after the 3rd, 5th and 8th of them.
+// Grid order: custom pages by their position in the page list, and the native ad cards in turn.
 const layout: readonly (number | 'ad')[] = [0, 1, 2, 'ad', 3, 4, 'ad', 5, 6, 7, 'ad', 8];
 
 function entries(): DashboardEntry[] {

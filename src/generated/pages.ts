@@ -1,7 +1,7 @@
 import type { DashboardItem, PageEntry } from '@/app/definition/AppDefinition';
 import { processWide } from '@/app/core/processWide';
 import { aboutPage } from './aboutPage';
-import { nativeAdCard, NATIVE_AD_CARD_IDS, pageCard } from './cards';
+import { hasPageCard, nativeAdCard, NATIVE_AD_CARD_IDS, pageCard } from './cards';
 import { customPages } from './customPages';
 import { DASHBOARD_ROUTE, dashboardPage } from './dashboard';
 
@@ -9,7 +9,9 @@ const pages = processWide<PageEntry[]>(() => {
   const dashboard = dashboardPage();
   const custom: PageEntry[] = customPages().map((page, position) => ({
     page,
-    cards: new Map<string, DashboardItem>([[DASHBOARD_ROUTE, pageCard(page, position)]]),
+    cards: new Map<string, DashboardItem>(
+      hasPageCard(position) ? [[DASHBOARD_ROUTE, pageCard(page, position)]] : [],
+    ),
     builder: 'custom',
   }));
   const adCards = new Map<string, DashboardItem>(

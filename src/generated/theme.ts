@@ -1,22 +1,21 @@
-import type {
-  AppTheme,
-  Argb,
-  TextStyleDefinition,
-  ThemeColors,
-} from '@/app/definition/AppDefinition';
+import type { AppTheme, TextStyleDefinition, ThemeColors } from '@/app/definition/AppDefinition';
 import { processWide } from '@/app/core/processWide';
 
-const WHITE = 0xffffffff;
-const sizes = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];
-const colourAt: Record<number, Argb> = { 4: 0xff000000, 6: 0xff00ffff };
-
-const textStyles: readonly TextStyleDefinition[] = sizes.map((fontSize, index) => ({
-  fontFamily: 'Roboto',
-  fontSize,
-  fontWeight: 300,
-  fontStyle: 'normal',
-  color: colourAt[index] ?? WHITE,
-}));
+const textStyles: readonly TextStyleDefinition[] = [
+  { fontFamily: 'Roboto', fontSize: 96, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },
+  { fontFamily: 'Roboto', fontSize: 60, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },
+  { fontFamily: 'Roboto', fontSize: 48, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },
+  { fontFamily: 'Roboto', fontSize: 34, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },
+  { fontFamily: 'Roboto', fontSize: 24, fontWeight: 300, fontStyle: 'normal', color: 0xff000000 },
+  { fontFamily: 'Roboto', fontSize: 20, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },
+  { fontFamily: 'Roboto', fontSize: 16, fontWeight: 300, fontStyle: 'normal', color: 0xff00ffff },
+  { fontFamily: 'Roboto', fontSize: 14, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },
+  { fontFamily: 'Roboto', fontSize: 16, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },
+  { fontFamily: 'Roboto', fontSize: 14, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },
+  { fontFamily: 'Roboto', fontSize: 12, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },
+  { fontFamily: 'Roboto', fontSize: 14, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },
+  { fontFamily: 'Roboto', fontSize: 10, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },
+];
 
 function themeOf(colors: ThemeColors): AppTheme {
   return { brightness: 'dark', colors, textStyles };
@@ -25,7 +24,7 @@ function themeOf(colors: ThemeColors): AppTheme {
 const app = processWide(() =>
   themeOf({
     primary: 0xff15473a,
-    onPrimary: WHITE,
+    onPrimary: 0xffffffff,
     secondary: 0xff2f8f74,
     background: 0xff0e2f27,
     surface: 0xffffffff,
@@ -36,7 +35,7 @@ const app = processWide(() =>
 
 export const appTheme = (): AppTheme => app.get();
 
-// Each custom page carries a theme of its own: the app's, tinted with the page's colour.
-export function pageThemeOf(primary: Argb, background: Argb): AppTheme {
-  return themeOf({ ...app.get().colors, primary, background, onSurface: primary });
+// A page's own theme: the app's, with some of its colours replaced.
+export function pageThemeOf(colors: Partial<ThemeColors>): AppTheme {
+  return themeOf({ ...app.get().colors, ...colors });
 }

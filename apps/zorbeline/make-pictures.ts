@@ -1,16 +1,12 @@
-// Draws the packaged pictures (cards, backgrounds, drawer header, ad placeholders) from code and
-// writes them as PNG files, so the art can be rebuilt with nothing but Node.
-// Run: npx tsx scripts/make-pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Draws the guide's pictures (cards, backgrounds, drawer header, ad placeholders) from code and
+// writes them as PNG files where the manifest names them, so the art can be rebuilt with nothing
+// but Node. Run: npx tsx apps/zorbeline/make-pictures.ts, then npm run generate -- apps/zorbeline
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-import type { Argb } from '../src/app/definition/AppDefinition';
-import { NATIVE_AD_CARD_IDS, nativeAdCard, pageCard } from '../src/generated/cards';
-import { customPages } from '../src/generated/customPages';
-import { dashboardPage } from '../src/generated/dashboard';
-import { drawerDefinition } from '../src/generated/drawer';
-import { appTheme } from '../src/generated/theme';
+import { argbOf, type Argb } from '../../builder/colours';
+import { parseManifest, resolveModel, type Picture as PictureFile } from '../../builder/resolve';
 
 type Rgb = readonly [number, number, number];
 type Box = { x0: number; y0: number; x1: number; y1: number };
@@ -475,49 +471,54 @@ const DRAWER: Format = {
   layout: { horizon: 0.62, zorbs: 3, floaters: 2 },
 };
 
-type Job = { path: string; size: Format; draw: (picture: Picture) => void };
+// `path` is where the app finds the picture: it also seeds the picture's randomness.
+type Job = { path: string; target: string; size: Format; draw: (picture: Picture) => void };
 
-function scene(path: string, size: Format, colour: Argb, mood: Mood): Job {
+function scene(file: PictureFile, size: Format, colour: Argb, mood: Mood): Job {
   return {
-    path,
+    path: file.output,
+    target: file.source,
     size,
-    draw: (picture) => drawScene(picture, paletteOf(colour, mood), size.layout, randomFor(path)),
+    draw: (picture) =>
+      drawScene(picture, paletteOf(colour, mood), size.layout, randomFor(file.output)),
   };
 }
 
 function jobs(): Job[] {
-  const pages = customPages();
-  const dashboard = dashboardPage();
-  const appColour = appTheme().colors.primary;
+  const { manifest, problems } = parseManifest(
+    readFileSync(join(__dirname, 'manifest.json'), 'utf8'),
+  );
+  if (!manifest) throw new Error(problems.join('\n'));
+  const { model } = resolveModel(manifest, __dirname);
+  const appColour = argbOf(manifest.theme.colors.primary);
   return [
-    ...pages.flatMap((page, position) => {
-      const colour = page.pageTheme?.colors.primary ?? appColour;
+    ...model.pages.flatMap((page, position) => {
+      const colour = page.manifest.theme?.primary ? argbOf(page.manifest.theme.primary) : appColour;
       const mood = MOODS[position % MOODS.length];
-      const card = scene(pageCard(page, position).image, CARD, colour, mood);
-      return page.backgroundImage
-        ? [card, scene(page.backgroundImage, BACKGROUND, colour, mood)]
-        : [card];
+      return [
+        ...(page.card ? [scene(page.card.picture, CARD, colour, mood)] : []),
+        ...(page.background ? [scene(page.background, BACKGROUND, colour, mood)] : []),
+      ];
     }),
-    ...NATIVE_AD_CARD_IDS.map((_, position) => ({
-      path: nativeAdCard(dashboard, position).image,
+    ...model.nativeCards.map(({ placeholder }, position) => ({
+      path: placeholder.output,
+      target: placeholder.source,
       size: CARD,
       draw: (picture: Picture) => drawPlaceholder(picture, position),
     })),
-    ...(dashboard.backgroundImage
-      ? [scene(dashboard.backgroundImage, BACKGROUND, appColour, 'day')]
+    ...(model.dashboard.background
+      ? [scene(model.dashboard.background, BACKGROUND, appColour, 'day')]
       : []),
-    scene(drawerDefinition().headerImage, DRAWER, appColour, 'dusk'),
+    scene(model.drawerHeader, DRAWER, appColour, 'dusk'),
   ];
 }
 
-const publicFolder = join(__dirname, '..', 'public');
 for (const job of jobs()) {
   const picture = new Picture(job.size.width, job.size.height);
   job.draw(picture);
   const png = encodePng(picture);
-  const target = join(publicFolder, job.path);
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, png);
+  mkdirSync(dirname(job.target), { recursive: true });
+  writeFileSync(job.target, png);
   console.log(
     `${job.path}  ${job.size.width}x${job.size.height}  ${(png.length / 1024).toFixed(1)} KB`,
   );

@@ -1,10 +1,11 @@
+// The committed build is the Zorbeline guide (apps/zorbeline): its definition as readers need it.
 import { resetProcessWide } from '@/app/core/processWide';
 import { dashboardItems } from '@/screens/navigation/pageLookup';
-import { createAppDefinition } from './appDefinition';
+import { createAppDefinition } from '@/generated/appDefinition';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 
-const { initializeAdsSdk } = jest.requireMock('../platform/adsSdk') as {
+const { initializeAdsSdk } = jest.requireMock('@/platform/adsSdk') as {
   initializeAdsSdk: jest.Mock;
 };
 

@@ -1,0 +1,141 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { argbOf, contrastRatio } from './colours';
+import { renderContent, type Output } from './content';
+import { generatedSources } from './emit';
+import type { Report } from './problems';
+import { parseManifest, resolveModel, type Model } from './resolve';
+
+// What the generator owns in the repository: replaced as a whole on every run.
+export const OWNED = [
+  'src/generated',
+  'public/downloaded_assets',
+  'public/assets',
+  'public/index.html',
+];
+
+const indexTemplate = fs.readFileSync(path.join(__dirname, 'templates', 'index.html'), 'utf8');
+
+function warningsOf(model: Model, linked: Set<string>): string[] {
+  const warnings: string[] = [];
+  const panel = argbOf(model.manifest.cards.panelColor);
+  model.manifest.dashboard.entries.forEach((entry, index) => {
+    if (!('titleColor' in entry)) return;
+    const ratio = contrastRatio(argbOf(entry.titleColor), panel);
+    if (ratio < 3)
+      warnings.push(
+        `dashboard.entries[${index}].titleColor: ${entry.titleColor} on the card panel ${model.manifest.cards.panelColor} has contrast ${ratio.toFixed(2)}:1, below 3:1`,
+      );
+  });
+  const reached = new Set([
+    model.initialRoute,
+    ...linked,
+    ...model.pages.filter((page) => page.card).map((page) => page.route),
+    ...model.drawer.flatMap((entry) =>
+      typeof entry === 'number' ? [model.pages[entry].route] : [],
+    ),
+  ]);
+  model.pages.forEach((page, index) => {
+    if (!reached.has(page.route))
+      warnings.push(
+        `pages[${index}] ("${page.manifest.slug}"): no card, drawer entry or link reaches it`,
+      );
+  });
+  return warnings;
+}
+
+// The pre-render puts each route's own picture preloads into its copy of this page.
+function indexHtml(model: Model): string {
+  const title = model.manifest.title.replace(
+    /[&<>]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!,
+  );
+  return indexTemplate.replace('{{title}}', title);
+}
+
+export type GenerateOptions = {
+  // The repository the build is written into.
+  root: string;
+  // Repeated content folders become links to their first copy (the bench's large apps).
+  linkRepeatedContent?: boolean;
+};
+
+// Builds everything in memory first: a manifest with problems writes nothing.
+export async function buildApp(
+  appDir: string,
+  { linkRepeatedContent = false }: Omit<GenerateOptions, 'root'>,
+): Promise<Report & { files?: Map<string, Output> }> {
+  const manifestFile = path.join(appDir, 'manifest.json');
+  if (!fs.existsSync(manifestFile))
+    return { problems: [`${manifestFile}: no such file`], warnings: [] };
+  const parsed = parseManifest(fs.readFileSync(manifestFile, 'utf8'));
+  if (!parsed.manifest) return { problems: parsed.problems, warnings: [] };
+  const { model, problems } = resolveModel(parsed.manifest, path.resolve(appDir));
+  if (problems.length) return { problems, warnings: [] };
+
+  const content = renderContent(model, { link: linkRepeatedContent });
+  if (content.problems.length) return { problems: content.problems, warnings: [] };
+  const files = new Map<string, Output>();
+  for (const [name, text] of generatedSources(model)) files.set(`src/generated/${name}`, text);
+  for (const [file, output] of content.files) files.set(`public/${file}`, output);
+  files.set('public/index.html', indexHtml(model));
+  return {
+    problems: [],
+    warnings: [...content.warnings, ...warningsOf(model, content.linked)],
+    files,
+  };
+}
+
+function writeTree(base: string, files: Map<string, Output>): void {
+  for (const [file, output] of files) {
+    const target = path.join(base, file);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    if (typeof output === 'object' && 'linkTo' in output) fs.symlinkSync(output.linkTo, target);
+    else fs.writeFileSync(target, output);
+  }
+}
+
+// Generated sources are laid out as the repository lays out its own, by the repository's
+// formatter in a process of its own (it loads as an ES module, which jest's runtime cannot).
+function formatSources(folder: string): void {
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve('prettier/bin/prettier.cjs'),
+      '--config',
+      path.join(__dirname, '..', '.prettierrc.json'),
+      '--ignore-path',
+      '',
+      '--log-level',
+      'warn',
+      '--write',
+      '.',
+    ],
+    { cwd: folder, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
+// Writes the build into a temporary folder beside the repository's, then swaps each owned path
+// in, so a run that fails halfway leaves the previous build in place.
+export async function generate(appDir: string, options: GenerateOptions): Promise<Report> {
+  const { files, ...report } = await buildApp(appDir, options);
+  if (!files) return report;
+  const staging = fs.mkdtempSync(path.join(options.root, '.generate-'));
+  try {
+    writeTree(staging, files);
+    formatSources(path.join(staging, 'src', 'generated'));
+    for (const owned of OWNED) {
+      const target = path.join(options.root, owned);
+      const old = path.join(staging, 'old', owned);
+      fs.mkdirSync(path.dirname(old), { recursive: true });
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      if (fs.existsSync(target)) fs.renameSync(target, old);
+      fs.renameSync(path.join(staging, owned), target);
+    }
+  } finally {
+    fs.rmSync(staging, { recursive: true, force: true });
+  }
+  return report;
+}

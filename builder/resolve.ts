@@ -1,0 +1,246 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { z } from 'zod';
+
+import { manifestSchema, type Manifest, type ManifestPage } from './manifest/schema';
+import { pathText, type PathPart } from './problems';
+
+export const ASSETS = 'downloaded_assets';
+export const ABOUT_SLUG = 'about';
+
+// A packaged picture: where it is read from and where the app finds it.
+export type Picture = { source: string; output: string };
+export type Divider = { height: number; thickness: number; indent: number };
+
+export type ResolvedPage = {
+  manifest: ManifestPage;
+  id: string;
+  route: string;
+  background?: Picture;
+  card?: { picture: Picture; titleColor: string };
+};
+
+// A page reference: a custom page by position, the dashboard or the About page.
+export type PageRef = number | 'dashboard' | 'about';
+
+export type Model = {
+  manifest: Manifest;
+  appDir: string;
+  pages: ResolvedPage[];
+  dashboard: { id: string; route: string; background?: Picture };
+  layout: (number | 'ad')[];
+  nativeCards: { id: string; placeholder: Picture }[];
+  drawerHeader: Picture;
+  drawer: (PageRef | Divider)[];
+  initialRoute: string;
+  errorPage: string;
+  slugs: Map<string, PageRef>;
+};
+
+const hash = (text: string | Buffer) => createHash('sha1').update(text).digest('hex');
+
+// Route-name form "<prefix>_<10-digit seconds>_<10 hex digits>", stable for one app and slug.
+export function derivedId(prefix: string, appId: string, slug: string): string {
+  const digest = hash(`${appId}/${slug}`);
+  const seconds = 1500000000 + (parseInt(digest.slice(0, 8), 16) % 100000000);
+  return `${prefix}_${seconds}_${digest.slice(8, 18)}`;
+}
+
+const STAMPED = /^file_\d{13}\.png$/;
+
+// A PNG's first chunk must be a well-formed IHDR of a picture with some pixels.
+function pngProblem(bytes: Buffer): string | null {
+  const signature = '89504e470d0a1a0a';
+  if (bytes.subarray(0, 8).toString('hex') !== signature) return 'is not a PNG picture';
+  if (bytes.length < 33 || bytes.toString('latin1', 12, 16) !== 'IHDR')
+    return 'is not a readable PNG picture';
+  if (bytes.readUInt32BE(16) === 0 || bytes.readUInt32BE(20) === 0) return 'has no pixels';
+  return null;
+}
+
+export function parseManifest(
+  text: string,
+): { manifest: Manifest; problems: [] } | { manifest: null; problems: string[] } {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    return { manifest: null, problems: [`manifest.json: not JSON: ${(error as Error).message}`] };
+  }
+  const parsed = manifestSchema.safeParse(json);
+  if (parsed.success) return { manifest: parsed.data, problems: [] };
+  return { manifest: null, problems: issueTexts(parsed.error.issues, []) };
+}
+
+type Issue = z.core.$ZodIssue;
+
+// A value that fits none of a union's forms is reported against the form it comes closest to
+// (fewest problems, of its own type), so the reader learns which field is wrong, not only that the value is.
+function issueTexts(issues: readonly Issue[], base: readonly PathPart[]): string[] {
+  return issues.flatMap((issue) => {
+    const at = [...base, ...issue.path];
+    if (issue.code === 'invalid_union' && issue.errors.length) {
+      // A form of another type altogether is the farthest.
+      const distance = (errors: Issue[]) =>
+        errors.length +
+        (errors.some((e) => e.code === 'invalid_type' && !e.path.length) ? 1000 : 0);
+      const closest = [...issue.errors].sort((a, b) => distance(a) - distance(b))[0];
+      return issueTexts(closest, at);
+    }
+    return [`${pathText(at) || '(top level)'}: ${issue.message}`];
+  });
+}
+
+// Turns a valid manifest into the names and files of the build, collecting every problem.
+export function resolveModel(
+  manifest: Manifest,
+  appDir: string,
+): { model: Model; problems: string[] } {
+  const problems: string[] = [];
+  const problem = (at: PathPart[], message: string) => problems.push(`${pathText(at)}: ${message}`);
+  const within = (file: string) => path.resolve(appDir, file);
+
+  const picture = (at: PathPart[], file: string, folder: string | null): Picture => {
+    const source = within(file);
+    const name = path.basename(file);
+    let stamped = STAMPED.test(name) ? name : 'file_0000000000000.png';
+    if (!fs.existsSync(source) || !fs.statSync(source).isFile()) {
+      problem(at, `no such file "${file}"`);
+    } else if (!name.toLowerCase().endsWith('.png')) {
+      problem(at, `"${file}" is not a .png picture`);
+    } else {
+      const bytes = fs.readFileSync(source);
+      const unreadable = pngProblem(bytes);
+      if (unreadable) problem(at, `"${file}" ${unreadable}`);
+      if (!STAMPED.test(name)) {
+        const stamp = 1500000000000 + (parseInt(hash(bytes).slice(0, 12), 16) % 100000000000);
+        stamped = `file_${stamp}.png`;
+      }
+    }
+    return { source, output: [ASSETS, ...(folder ? [folder] : []), stamped].join('/') };
+  };
+
+  const slugs = new Map<string, PageRef>([[ABOUT_SLUG, 'about']]);
+  const routes = new Set<string>(['/about']);
+  const claim = (at: PathPart[], slug: string, ref: PageRef) => {
+    if (slugs.has(slug)) problem(at, `slug "${slug}" is used twice`);
+    else slugs.set(slug, ref);
+  };
+  const claimRoute = (at: PathPart[], id: string) => {
+    if (routes.has(`/${id}`)) problem(at, `id "${id}" is used twice`);
+    routes.add(`/${id}`);
+  };
+
+  const dashboardId =
+    manifest.dashboard.id ?? derivedId('dashboard', manifest.appId, manifest.dashboard.slug);
+  claim(['dashboard', 'slug'], manifest.dashboard.slug, 'dashboard');
+  claimRoute(['dashboard', 'id'], dashboardId);
+
+  const pages: ResolvedPage[] = manifest.pages.map((page, index) => {
+    const at = ['pages', index];
+    const id = page.id ?? derivedId('custompage', manifest.appId, page.slug);
+    claim([...at, 'slug'], page.slug, index);
+    claimRoute([...at, page.id ? 'id' : 'slug'], id);
+    const content = 'html' in page.content ? page.content.html : page.content.markdown;
+    const source = within(content);
+    if ('html' in page.content) {
+      if (!fs.existsSync(source) || !fs.statSync(source).isDirectory())
+        problem([...at, 'content', 'html'], `no such folder "${content}"`);
+      else if (!fs.existsSync(path.join(source, 'index.html')))
+        problem([...at, 'content', 'html'], `"${content}" holds no index.html`);
+    } else if (!fs.existsSync(source) || !fs.statSync(source).isFile()) {
+      problem([...at, 'content', 'markdown'], `no such file "${content}"`);
+    } else if (!/\.(md|markdown)$/i.test(content)) {
+      problem([...at, 'content', 'markdown'], `"${content}" is not a Markdown (.md) file`);
+    }
+    return {
+      manifest: page,
+      id,
+      route: `/${id}`,
+      background: page.background ? picture([...at, 'background'], page.background, id) : undefined,
+    };
+  });
+
+  const lookUp = (at: PathPart[], slug: string): PageRef | undefined => {
+    const ref = slugs.get(slug);
+    if (ref === undefined) problem(at, `no page has the slug "${slug}"`);
+    return ref;
+  };
+
+  const layout: (number | 'ad')[] = [];
+  const nativeCards: Model['nativeCards'] = [];
+  manifest.dashboard.entries.forEach((entry, index) => {
+    const at = ['dashboard', 'entries', index];
+    if ('nativeAd' in entry) {
+      claimRoute([...at, 'nativeAd'], entry.nativeAd);
+      nativeCards.push({
+        id: entry.nativeAd,
+        placeholder: picture([...at, 'placeholder'], entry.placeholder, entry.nativeAd),
+      });
+      layout.push('ad');
+      return;
+    }
+    const ref = lookUp([...at, 'page'], entry.page);
+    if (ref === undefined) return;
+    if (typeof ref !== 'number') {
+      problem([...at, 'page'], `a card can open only a page of "pages", not "${entry.page}"`);
+    } else if (pages[ref].card) {
+      problem([...at, 'page'], `"${entry.page}" already has a card`);
+    } else {
+      pages[ref].card = {
+        picture: picture([...at, 'picture'], entry.picture, pages[ref].id),
+        titleColor: entry.titleColor,
+      };
+      layout.push(ref);
+    }
+  });
+
+  const drawer: Model['drawer'] = [];
+  manifest.drawer.entries.forEach((entry, index) => {
+    if (typeof entry !== 'string') drawer.push(entry.divider);
+    else {
+      const ref = lookUp(['drawer', 'entries', index], entry);
+      if (ref !== undefined) drawer.push(ref);
+    }
+  });
+
+  const routeOf = (ref: PageRef) =>
+    ref === 'about' ? '/about' : ref === 'dashboard' ? `/${dashboardId}` : pages[ref].route;
+  const initial =
+    manifest.initialPage === undefined
+      ? 'dashboard'
+      : lookUp(['initialPage'], manifest.initialPage);
+
+  let errorPage = path.join(__dirname, 'templates', 'error_page.html');
+  if (manifest.errorPage !== undefined) {
+    errorPage = within(manifest.errorPage);
+    if (!fs.existsSync(errorPage)) problem(['errorPage'], `no such file "${manifest.errorPage}"`);
+    else if (!/\.html?$/i.test(manifest.errorPage))
+      problem(['errorPage'], `"${manifest.errorPage}" is not an HTML file`);
+  }
+
+  return {
+    problems,
+    model: {
+      manifest,
+      appDir,
+      pages,
+      dashboard: {
+        id: dashboardId,
+        route: `/${dashboardId}`,
+        background: manifest.dashboard.background
+          ? picture(['dashboard', 'background'], manifest.dashboard.background, null)
+          : undefined,
+      },
+      layout,
+      nativeCards,
+      drawerHeader: picture(['drawer', 'headerPicture'], manifest.drawer.headerPicture, null),
+      drawer,
+      initialRoute: routeOf(initial ?? 'dashboard'),
+      errorPage,
+      slugs,
+    },
+  };
+}

@@ -1,0 +1,220 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { generate } from './generate';
+import type { ManifestInput } from './manifest/schema';
+import { copyOfApp, filesUnder, removeTempDirs, ROOT, tempDir } from './testApp';
+
+afterAll(removeTempDirs);
+
+type Change = (manifest: ManifestInput, appDir: string) => void;
+type Page = ManifestInput['pages'][number];
+type PageCardEntry = { page: string; picture: string; titleColor: string };
+
+const page = (manifest: ManifestInput, index: number) => manifest.pages[index] as Page;
+const card = (manifest: ManifestInput, index: number) =>
+  manifest.dashboard.entries[index] as PageCardEntry;
+
+const cases: [string, Change, string[]][] = [
+  ['an app id of two labels', (m) => (m.appId = 'com.zorbeline'), [
+    'appId: must be three dot-separated reverse-domain labels, e.g. "com.example.guide"',
+  ]],
+  ['a malformed ad unit id', (m) => (m.ads.bannerUnits = ['ca-app-pub-123/456']), [
+    'ads.bannerUnits[0]: must read "ca-app-pub-" + 16 digits + "/" + 10 digits',
+  ]],
+  ['a version code that is not an integer', (m) => (m.versionCode = 30.5), [
+    'versionCode: Invalid input: expected int, received number',
+  ]],
+  ['a developer link that is not https', (m) => (m.about.developerLink = 'http://example.com'), [
+    'about.developerLink: must be an https URL',
+  ]],
+  ['a colour without its hash', (m) => (m.theme.colors.primary = '15473A'), [
+    'theme.colors.primary: must be a colour "#RRGGBB" or "#AARRGGBB"',
+  ]],
+  ['a page id out of form', (m) => (page(m, 2).id = 'custompage_123_abc'), [
+    'pages[2].id: must read "custompage_" + 10 digits + "_" + 10 lower-case hex digits',
+  ]],
+  ['a field the manifest does not have', (m) => Object.assign(page(m, 0), { colour: '#fff' }), [
+    'pages[0]: Unrecognized key: "colour"',
+  ]],
+  ['a card without its picture', (m) => (m.dashboard.entries[0] = { page: 'zorb-types' } as PageCardEntry), [
+    'dashboard.entries[0].picture: Invalid input: expected string, received undefined',
+    'dashboard.entries[0].titleColor: Invalid input: expected string, received undefined',
+  ]],
+  ['two pages with one id', (m) => (page(m, 1).id = page(m, 0).id), [
+    'pages[1].id: id "custompage_1629076969_6779c3c19f" is used twice',
+  ]],
+  ['two pages with one slug', (m) => (page(m, 1).slug = 'getting-started'), [
+    'pages[1].slug: slug "getting-started" is used twice',
+    'dashboard.entries[1].page: no page has the slug "controls-and-moves"',
+    'drawer.entries[3]: no page has the slug "controls-and-moves"',
+  ]],
+  ['an initial page that does not exist', (m) => (m.initialPage = 'home'), [
+    'initialPage: no page has the slug "home"',
+  ]],
+  ['a card opening no page', (m) => (card(m, 0).page = 'boss-fights'), [
+    'dashboard.entries[0].page: no page has the slug "boss-fights"',
+  ]],
+  ['a second card for one page', (m) => (card(m, 1).page = 'getting-started'), [
+    'dashboard.entries[1].page: "getting-started" already has a card',
+  ]],
+  ['a drawer entry naming no page', (m) => (m.drawer.entries[2] = 'zorb-kinds'), [
+    'drawer.entries[2]: no page has the slug "zorb-kinds"',
+  ]],
+  ['a missing picture', (m) => (page(m, 3).background = 'img/boss.png'), [
+    'pages[3].background: no such file "img/boss.png"',
+  ]],
+  ['a picture that is not a PNG file', (m) => (card(m, 0).picture = 'pages/getting-started/index.html'), [
+    'dashboard.entries[0].picture: "pages/getting-started/index.html" is not a .png picture',
+  ]],
+  ['a picture that cannot be read', (m, dir) => {
+    fs.writeFileSync(path.join(dir, 'pictures', 'broken.png'), 'not a picture');
+    m.drawer.headerPicture = 'pictures/broken.png';
+  }, ['drawer.headerPicture: "pictures/broken.png" is not a PNG picture']],
+  ['an HTML folder without its index.html', (m) => (page(m, 0).content = { html: 'pictures' }), [
+    'pages[0].content.html: "pictures" holds no index.html',
+  ]],
+  ['a missing content folder', (m) => (page(m, 0).content = { html: 'pages/nowhere' }), [
+    'pages[0].content.html: no such folder "pages/nowhere"',
+  ]],
+  ['a Markdown page that is not Markdown', (m) => (page(m, 0).content = { markdown: 'pages/power-ups/index.html' }), [
+    'pages[0].content.markdown: "pages/power-ups/index.html" is not a Markdown (.md) file',
+  ]],
+  ['a Markdown page showing a missing picture', (m, dir) => {
+    fs.writeFileSync(path.join(dir, 'extra.md'), '# Extra\n\n![A map](map.png)\n');
+    page(m, 0).content = { markdown: 'extra.md' };
+  }, ['pages[0].content.markdown: no such picture "map.png"']],
+  ['several problems at once', (m) => {
+    m.appId = 'zorbeline';
+    m.versionCode = 0;
+    m.cards.panelColor = 'white';
+  }, [
+    'versionCode: Too small: expected number to be >0',
+    'appId: must be three dot-separated reverse-domain labels, e.g. "com.example.guide"',
+    'cards.panelColor: must be a colour "#RRGGBB" or "#AARRGGBB"',
+  ]],
+  ['files and references wrong together', (m) => {
+    page(m, 4).background = 'img/a.png';
+    card(m, 0).page = 'nowhere';
+    m.drawer.entries.push('elsewhere');
+  }, [
+    'pages[4].background: no such file "img/a.png"',
+    'dashboard.entries[0].page: no page has the slug "nowhere"',
+    'drawer.entries[11]: no page has the slug "elsewhere"',
+  ]],
+]; // prettier-ignore
+
+describe('a faulty manifest', () => {
+  // A repository holding an earlier build, which a failed run must leave as it was.
+  const root = tempDir();
+  const earlier = path.join(root, 'src', 'generated', 'appDefinition.ts');
+  fs.mkdirSync(path.dirname(earlier), { recursive: true });
+  fs.writeFileSync(earlier, 'earlier build');
+
+  it.each(cases)('with %s reports every problem by its path', async (_, change, expected) => {
+    const appDir = copyOfApp('zorbeline');
+    const file = path.join(appDir, 'manifest.json');
+    const manifest = JSON.parse(fs.readFileSync(file, 'utf8')) as ManifestInput;
+    change(manifest, appDir);
+    fs.writeFileSync(file, JSON.stringify(manifest));
+    const { problems } = await generate(appDir, { root });
+    expect(problems).toEqual(expected);
+    expect([...filesUnder(root).keys()]).toEqual([
+      path.join('src', 'generated', 'appDefinition.ts'),
+    ]);
+    expect(fs.readdirSync(root)).toEqual(['src']);
+    expect(fs.readFileSync(earlier, 'utf8')).toBe('earlier build');
+  });
+
+  it('that is not JSON says so', async () => {
+    const appDir = copyOfApp('zorbeline');
+    fs.writeFileSync(path.join(appDir, 'manifest.json'), '{ "title": ');
+    const { problems } = await generate(appDir, { root });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^manifest\.json: not JSON: /);
+  });
+
+  it('makes the command print each problem and exit 1, writing nothing', async () => {
+    const appDir = copyOfApp('zorbeline', (m) => {
+      m.appId = 'zorbeline';
+      page(m, 3).background = 'img/boss.png';
+    });
+    const before = filesUnder(path.join(ROOT, 'src', 'generated'));
+    const run = promisify(execFile)('npx', ['tsx', 'builder/cli.ts', appDir], { cwd: ROOT });
+    const failure = await run.then(
+      () => null,
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failure?.code).toBe(1);
+    const lines = failure!.stderr.trim().split('\n');
+    expect(lines.filter((line) => line.startsWith('error: '))).toEqual([
+      'error: appId: must be three dot-separated reverse-domain labels, e.g. "com.example.guide"',
+    ]);
+    expect(lines.at(-1)).toBe(`1 problem(s) in ${appDir}: nothing was written`);
+    expect(filesUnder(path.join(ROOT, 'src', 'generated'))).toEqual(before);
+  }, 30000);
+});
+
+describe('warnings', () => {
+  const warningsOf = async (change: Change) => {
+    const appDir = copyOfApp('zorbeline');
+    const file = path.join(appDir, 'manifest.json');
+    const manifest = JSON.parse(fs.readFileSync(file, 'utf8')) as ManifestInput;
+    change(manifest, appDir);
+    fs.writeFileSync(file, JSON.stringify(manifest));
+    const { problems, warnings } = await generate(appDir, { root: tempDir() });
+    expect(problems).toEqual([]);
+    // The guide's own warnings (its retired-page link, its light card titles) are known.
+    return warnings.filter((w) => !w.includes('custompage_0000000000') && !w.includes('contrast'));
+  };
+
+  it.each<[string, Change, string[]]>([
+    [
+      'a picture without alt text',
+      (_, dir) => {
+        const html = path.join(dir, 'pages', 'zorb-types', 'more.html');
+        fs.writeFileSync(
+          html,
+          fs.readFileSync(html, 'utf8').replace('</main>', '<img src="x.png"></main>'),
+        );
+      },
+      ['pages[2].content: more.html: picture without alt text: <img src="x.png">'],
+    ],
+    [
+      'a page nothing reaches',
+      (m, dir) => {
+        fs.writeFileSync(path.join(dir, 'extra.md'), '# Extra\n');
+        m.pages.push({ slug: 'extra', title: 'Extra', content: { markdown: 'extra.md' } });
+      },
+      ['pages[9] ("extra"): no card, drawer entry or link reaches it'],
+    ],
+    [
+      'a slug link naming no page',
+      (_, dir) => {
+        const html = path.join(dir, 'pages', 'power-ups', 'index.html');
+        fs.writeFileSync(
+          html,
+          fs.readFileSync(html, 'utf8').replace('</main>', '<a href="page:bonus">b</a></main>'),
+        );
+      },
+      ['pages[6].content: index.html: link "page:bonus" names no page'],
+    ],
+  ])(
+    'for %s',
+    async (_, change, expected) => {
+      expect(await warningsOf(change)).toEqual(expected);
+    },
+    30000,
+  );
+
+  it('do not count a page reached only by a link as unreachable', async () => {
+    const warnings = await warningsOf((m) => {
+      // Level Walkthrough loses its card and drawer entry; Getting Started links to it.
+      m.dashboard.entries.splice(4, 1);
+      m.drawer.entries = m.drawer.entries.filter((entry) => entry !== 'level-walkthrough');
+    });
+    expect(warnings).toEqual([]);
+  }, 30000);
+});
