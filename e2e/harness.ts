@@ -136,10 +136,13 @@ export async function openApp(
   return { page, context, consoleMessages, pageErrors, finishedRequests };
 }
 
-// React has claimed the root's content: hydrated the pre-rendered screen, or drawn its own.
+// React has claimed the root's content: hydrated the pre-rendered screen, or drawn its own. A
+// document without the app's root (a packaged page opened on its own) has nothing to wait for.
 export const appStarted = (page: Page) =>
   page.waitForFunction(() => {
-    const content = document.getElementById('root')?.firstElementChild;
+    const root = document.getElementById('root');
+    if (!root) return true;
+    const content = root.firstElementChild;
     return content != null && Object.keys(content).some((key) => key.startsWith('__reactFiber$'));
   });
 

@@ -16,6 +16,11 @@ import type { PrerenderedRoute } from '../src/app/startup/prerender';
 
 const root = path.resolve(__dirname, '..');
 
+// A bundled file's folder under the export's assets, as the export names it: from the project
+// root, with each `../` of a file outside it (node_modules linked from another tree) made `_`.
+const exportedFolder = (file: string) =>
+  path.posix.dirname(path.relative(root, file).split(path.sep).join('/')).replace(/\.\.\//g, '_');
+
 // Metro's web export serves a bundled file at /assets/<its path>.<content hash>.<ext>; the
 // server render refers to the same URL, found in the export.
 function exportedAssets(outputDir: string): Plugin {
@@ -23,17 +28,15 @@ function exportedAssets(outputDir: string): Plugin {
     name: 'exported-assets',
     setup(builder) {
       builder.onLoad({ filter: /\.(ttf|otf|png|jpe?g|gif)$/ }, (args) => {
-        const relative = path.relative(root, args.path);
-        const folder = path.join(outputDir, 'assets', path.dirname(relative));
-        const ext = path.extname(relative);
-        const stem = path.basename(relative, ext);
-        const match = fs.existsSync(folder)
-          ? fs.readdirSync(folder).find((name) => name.startsWith(stem + '.') && name.endsWith(ext))
+        const folder = path.posix.join('assets', exportedFolder(args.path));
+        const ext = path.extname(args.path);
+        const stem = path.basename(args.path, ext);
+        const dir = path.join(outputDir, folder);
+        const match = fs.existsSync(dir)
+          ? fs.readdirSync(dir).find((name) => name.startsWith(stem + '.') && name.endsWith(ext))
           : undefined;
         // A file the export did not ship is not drawn by the first screen either.
-        const uri = match
-          ? '/' + path.posix.join('assets', path.dirname(relative), match)
-          : '/' + relative;
+        const uri = '/' + (match ? path.posix.join(folder, match) : path.relative(root, args.path));
         return { contents: `module.exports = ${JSON.stringify(uri)};`, loader: 'js' };
       });
     },
@@ -128,12 +131,25 @@ function addCompileHint(outputDir: string): void {
   }
 }
 
+// The cards a phone's first screen of the dashboard shows.
+const FIRST_SCREEN_CARDS = 2;
+
 // The export's index.html with a route's first screen in it.
 export function pageHtml(template: string, route: PrerenderedRoute): string {
-  // React opens its markup with preloads of the pictures it draws: they belong to the head.
+  // React opens its markup with preloads of every picture it draws. Only the first cards' belong
+  // in the head: the rest would compete with them, and a deep link's HTML draws the dashboard
+  // hidden below its page.
   const preloads = /^(<link [^>]*\/>)*/.exec(route.body)![0];
   const body = route.body.slice(preloads.length);
-  const withHead = template.replace('</head>', `${route.head}${preloads}</head>`);
+  const firstCards = route.showsDashboard
+    ? [...body.matchAll(/data-testid="card-picture"><img src="([^"]+)"/g)]
+        .slice(0, FIRST_SCREEN_CARDS)
+        .map((match) => `href="${match[1]}"`)
+    : [];
+  const firstScreen = (preloads.match(/<link [^>]*\/>/g) ?? []).filter(
+    (link) => !link.includes('as="image"') || firstCards.some((href) => link.includes(href)),
+  );
+  const withHead = template.replace('</head>', `${route.head}${firstScreen.join('')}</head>`);
   const withBody = withHead.replace(/<div id="root"><\/div>/, `<div id="root">${body}</div>`);
   if (withHead === template || withBody === withHead)
     throw new Error('The exported index.html has no </head> or no empty <div id="root">');

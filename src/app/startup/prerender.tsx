@@ -16,6 +16,9 @@ export type PrerenderedRoute = {
   head: string;
   // The markup of #root.
   body: string;
+  // Whether the route opens on the dashboard. A deep link's HTML draws the dashboard too, hidden
+  // below the linked page, but does not show its pictures.
+  showsDashboard: boolean;
 };
 
 // The first screen of every route as the started app draws it, for the web export to write out
@@ -30,16 +33,21 @@ export function prerenderRoutes(): PrerenderedRoute[] {
   handOutDrawnAdUnits(definition);
   attachRoot(definition);
 
-  const paths = [
-    '/',
-    ...[...buildRouteTable(definition.pages).keys()].map((name) => '/' + routePath(name)),
+  const table = buildRouteTable(definition.pages);
+  const isDashboard = (routeName: string) => table.get(routeName)?.page.kind === 'dashboard';
+  const routes = [
+    { path: '/', showsDashboard: isDashboard(definition.initialRoute) },
+    ...[...table.keys()].map((name) => ({
+      path: '/' + routePath(name),
+      showsDashboard: isDashboard(name),
+    })),
   ];
-  return paths.map((path) => {
+  return routes.map(({ path, showsDashboard }) => {
     resetServerContext();
     const { body, style } = renderAppRoot((element) => (
       <ServerContainer location={{ pathname: path, search: '' }}>{element}</ServerContainer>
     ));
     if (failures.length > 0) throw failures[0];
-    return { path, head: [style, ...getServerResources()].join(''), body };
+    return { path, head: [style, ...getServerResources()].join(''), body, showsDashboard };
   });
 }
