@@ -209,6 +209,37 @@ describe('links of a custom page', () => {
   });
 });
 
+describe('a page card activated twice in a row', () => {
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    [
+      'two Enter presses at once',
+      async (page) => {
+        await pageCard(page, GETTING_STARTED).focus();
+        await Promise.all([page.keyboard.press('Enter'), page.keyboard.press('Enter')]);
+      },
+    ],
+    [
+      'two clicks one frame apart',
+      (page) =>
+        pageCard(page, GETTING_STARTED).evaluate(
+          (card: HTMLElement) =>
+            new Promise<void>((done) => {
+              card.click();
+              requestAnimationFrame(() => (card.click(), done()));
+            }),
+        ),
+    ],
+  ])('opens its page once: %s', async (_, activateTwice) => {
+    const { page } = await open(NO_INTERSTITIAL);
+    await pageCard(page, GETTING_STARTED).waitFor();
+    await activateTwice(page);
+    await onRoute(page, GETTING_STARTED_ROUTE);
+    await nextFrames(page);
+    expect(await page.locator(`iframe[title="${GETTING_STARTED}"]`).count()).toBe(1);
+    await expectOneBackToDashboard(page);
+  });
+});
+
 describe('a custom page whose file is missing', () => {
   it('shows the error page inside the scaffold, with the app bar and the banner', async () => {
     const { page } = await open(NO_INTERSTITIAL, {

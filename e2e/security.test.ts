@@ -5,7 +5,19 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { appSession, launchBrowser, origin, server } from './harness';
+import {
+  addFrameLink,
+  appSession,
+  customPageFrame,
+  eventually,
+  frameDocument,
+  launchBrowser,
+  launchedLinks,
+  noticeSeen,
+  pageCard,
+  origin,
+  server,
+} from './harness';
 
 const webDir = () => process.env.E2E_WEB_DIR!;
 const PROBE = 'downloaded_assets/custompage_0000000000_e2eprobe00';
@@ -165,5 +177,138 @@ describe('deep links the server cannot map', () => {
     expect(response?.headers()['content-type']).toBe('text/html; charset=utf-8');
     expect(text).not.toContain(path.resolve(webDir(), '..'));
     expect(text).not.toMatch(/ENAMETOOLONG|"error"/);
+  });
+});
+
+describe('a packaged page in the app', () => {
+  const open = appSession({ storage: noticeSeen });
+  const GETTING_STARTED = 'Getting Started';
+  const ESCAPES = `${PROBE}/escapes`;
+  const LANDED = `/${ESCAPES}/landed.html`;
+  const ERROR_PAGE = '/assets/error_page.html';
+  const shadow = (mode: string, content: string) =>
+    `<div id="host"><template shadowrootmode="${mode}">${content}</template></div>`;
+  const svgLink = (attribute: string, href: string) =>
+    `<svg xmlns:xlink="http://www.w3.org/1999/xlink" width="200" height="40"><a ${attribute}="${href}"><text x="4" y="24">go</text></a></svg>`;
+
+  // One packaged page per way out, each with a single thing to activate, named "go".
+  function fixtures(): Record<string, string> {
+    const own = origin();
+    const upper = own.replace('https://', 'HTTPS://');
+    return {
+      'absolute-link': `<a href="${own}${LANDED}">go</a>`,
+      'upper-case-link': `<a href="${upper}${LANDED}">go</a>`,
+      'absolute-form': `<form action="${own}${LANDED}"><button>go</button></form>`,
+      'absolute-outside': `<a href="${own}/">go</a>`,
+      'open-shadow-link': shadow('open', '<a href="/">go</a>'),
+      'closed-shadow-link': shadow('closed', '<a href="/">go</a>'),
+      'svg-xlink': svgLink('xlink:href', '/'),
+      'open-shadow-form': shadow('open', '<form action="/"><button>go</button></form>'),
+      'closed-shadow-post': shadow(
+        'closed',
+        '<form method="post" action="/v3/event/"><button>go</button><input type="hidden" name="a" value="1"></form>',
+      ),
+      'open-shadow-in-app': shadow(
+        'open',
+        '<a href="plomvikV3://custompage_1629078017_e9b272a1ac">go</a>',
+      ),
+    };
+  }
+
+  beforeAll(() => {
+    fs.mkdirSync(path.join(webDir(), ESCAPES), { recursive: true });
+    const write = (name: string, body: string) =>
+      fs.writeFileSync(
+        path.join(webDir(), ESCAPES, `${name}.html`),
+        `<!doctype html><title>${name}</title><h1>${name}</h1>${body}`,
+      );
+    for (const [name, body] of Object.entries(fixtures())) write(name, body);
+    write('landed', '');
+  });
+
+  // Getting Started, then the fixture page loaded into its frame through an allowed link.
+  async function openFixture(name: string) {
+    const app = await open('/?testAds=nofill-interstitial');
+    await pageCard(app.page, GETTING_STARTED).click();
+    const frame = customPageFrame(app.page, GETTING_STARTED);
+    await frame.locator('#link-more').waitFor();
+    await addFrameLink(app.page, GETTING_STARTED, {
+      id: 'fixture',
+      href: `/${ESCAPES}/${name}.html`,
+    });
+    await frame.locator('#fixture').click();
+    await frame.locator('h1', { hasText: name }).waitFor();
+    return { ...app, frame };
+  }
+
+  // Playwright cannot reach into a closed shadow root: the click goes to where its host is drawn.
+  async function activate(
+    { page, frame }: Awaited<ReturnType<typeof openFixture>>,
+    name: string,
+    button: 'left' | 'middle' = 'left',
+  ) {
+    if (!name.startsWith('closed-'))
+      return frame.getByText('go', { exact: true }).click({ button });
+    const { x, y } = (await page.evaluate(`(() => {
+      const frame = document.querySelector('iframe[title="${GETTING_STARTED}"]');
+      const host = frame.contentDocument.getElementById('host').getBoundingClientRect();
+      const box = frame.getBoundingClientRect();
+      return { x: box.x + host.x + 8, y: box.y + host.y + 8 };
+    })()`)) as { x: number; y: number };
+    await page.mouse.click(x, y);
+  }
+
+  // The path of the frame's document once it is the wanted one; a document still being swapped
+  // in has no element to read yet.
+  const framePath = (app: Awaited<ReturnType<typeof openFixture>>, wanted: string) =>
+    eventually(
+      () =>
+        frameDocument(app.page, GETTING_STARTED).then(
+          (document) => document?.path,
+          () => undefined,
+        ),
+      (shown) => shown === wanted,
+    );
+
+  // Before, the router's web branch handed these to the launcher, which opened them in a new tab
+  // with the app's origin and none of the frame's sandbox.
+  it.each<[string, string, 'left' | 'middle', string]>([
+    ['an absolute link to a packaged file', 'absolute-link', 'left', LANDED],
+    ['the same link with its scheme in capitals', 'upper-case-link', 'left', LANDED],
+    ['the absolute link by a middle click', 'absolute-link', 'middle', LANDED],
+    ['a form with an absolute action', 'absolute-form', 'left', LANDED],
+    ['an absolute link outside the packaged folders', 'absolute-outside', 'left', ERROR_PAGE],
+  ])('follows %s to this site in the frame, never in a tab', async (_, name, button, shows) => {
+    const app = await openFixture(name);
+    await activate(app, name, button);
+    expect(await framePath(app, shows)).toBe(shows);
+    expect(app.context.pages()).toEqual([app.page]);
+    expect(await launchedLinks(app.page)).toEqual([]);
+  });
+
+  // Before, each of these moved the frame on its own, past the router: to the app's own index
+  // page, or to a server route.
+  it.each([
+    ['a link in an open shadow root', 'open-shadow-link'],
+    ['a link in a closed shadow root', 'closed-shadow-link'],
+    ['an SVG link by xlink:href', 'svg-xlink'],
+    ['a form in an open shadow root', 'open-shadow-form'],
+    ['a form posting to a server route from a closed shadow root', 'closed-shadow-post'],
+  ])('routes %s: outside the packaged folders it shows the error page', async (_, name) => {
+    const app = await openFixture(name);
+    const requests: string[] = [];
+    app.page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await activate(app, name);
+    expect(await framePath(app, ERROR_PAGE)).toBe(ERROR_PAGE);
+    expect(requests.filter((pathname) => pathname === '/' || pathname.startsWith('/v3/'))).toEqual(
+      [],
+    );
+    expect((await server.records()).events).toEqual([]);
+  });
+
+  it('opens the page of an in-app link inside a shadow root', async () => {
+    const app = await openFixture('open-shadow-in-app');
+    await activate(app, 'open-shadow-in-app');
+    await app.page.waitForURL((url) => url.pathname === '/custompage_1629078017_e9b272a1ac');
   });
 });

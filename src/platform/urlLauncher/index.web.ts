@@ -16,12 +16,25 @@ function record(link: string): void {
   (target.__launchedLinks ??= []).push(link);
 }
 
+// A web link is opened top-level, outside any frame's sandbox: one to the app's own host (any
+// scheme or port, which may redirect there) would run whatever it names with the app's origin and
+// storage, so the launcher never opens one. It is read as `window.open` would read it.
+function isOwnHost(link: string): boolean {
+  try {
+    return new URL(link, document.baseURI).hostname === window.location.hostname;
+  } catch {
+    return false;
+  }
+}
+
 export const canLaunch = (async (link) => {
   const scheme = schemeOf(link);
-  return WEB.includes(scheme) || SYSTEM.includes(scheme);
+  if (WEB.includes(scheme)) return !isOwnHost(link);
+  return SYSTEM.includes(scheme);
 }) satisfies UrlLauncherApi['canLaunch'];
 
 export const launch = (async (link) => {
+  if (WEB.includes(schemeOf(link)) && isOwnHost(link)) throw new Error('Could not launch ' + link);
   record(link);
   if (WEB.includes(schemeOf(link))) {
     window.open(link, '_blank', 'noopener,noreferrer');

@@ -3,7 +3,10 @@
 // patterns in chunks of 32, field-length norm, best score first, ties in text order), giving
 // the same matches in the same order. The library's own loop allocates an array per error level
 // and looks every character up in an object; on thousands of texts that took more than a frame
-// per keystroke. Here the rows and the pattern alphabet are typed arrays.
+// per keystroke. Here the texts are coded once per matcher, the rows are typed arrays reused
+// across texts, each text's pattern masks are looked up once per query rather than once per
+// error level, and a text more edits away from the query than any level allows is left out by
+// a one-pass edit distance before it is scanned.
 
 const LOCATION = 0;
 const DISTANCE = 100;
@@ -11,59 +14,85 @@ const THRESHOLD = 0.6;
 const MAX_PATTERN = 32;
 const NORM_MANTISSA = 1000;
 
-type Chunk = { pattern: string; alphabet: Int32Array; location: number };
-type Text = { lower: string; norm: number; index: number };
+// `maxErrors` is the highest error level the scan of the chunk can reach (the last one whose
+// accuracy alone is within the threshold).
+type Chunk = { pattern: string; masks: Int32Array; location: number; maxErrors: number };
 
-let rowA = new Int32Array(64);
-let rowB = new Int32Array(64);
+// The matchable texts, lower-cased, and the same texts as one run of symbols (a symbol per
+// distinct character), so that a query's masks are a small table indexed by symbol.
+type Corpus = {
+  lower: string[];
+  index: number[];
+  norm: Float64Array;
+  start: Int32Array;
+  symbols: Uint16Array;
+  symbolOf: Map<number, number>;
+};
 
-// The score of the best match of the chunk in the text, negated when there is none.
-function bitap(text: string, { pattern, alphabet, location }: Chunk): number {
+// Working rows, reused by every text of a query: the two rows of the scan and the pattern mask
+// of each text position (zero past the text's end).
+type Scratch = { rowA: Int32Array; rowB: Int32Array; masks: Int32Array };
+
+/**
+ * How far from the expected location a match with this accuracy may start and still score
+ * within the threshold, at most `bound` (0 when nowhere): what the library's binary search over
+ * [0, bound] settles on, computed from the quotient and stepped onto the boundary of the
+ * comparison the search makes.
+ */
+export function matchReach(accuracy: number, threshold: number, bound: number): number {
+  let reach = Math.min(bound, Math.max(0, Math.floor((threshold - accuracy) * DISTANCE)));
+  while (reach < bound && accuracy + (reach + 1) / DISTANCE <= threshold) reach++;
+  while (reach > 0 && accuracy + reach / DISTANCE > threshold) reach--;
+  return reach;
+}
+
+// The score of the best match of the chunk in the text, negated when there is none; `masks`
+// holds the chunk's mask of each character of the text, and `exact` is whether the text holds
+// the chunk as it is.
+function bitap(text: string, { pattern, location }: Chunk, scratch: Scratch, exact: boolean) {
+  const { masks } = scratch;
   const patternLen = pattern.length;
   const textLen = text.length;
   const expected = Math.max(0, Math.min(location, textLen));
   let threshold = THRESHOLD;
   let bestLocation = expected;
   let index: number;
-  while ((index = text.indexOf(pattern, bestLocation)) > -1) {
+  while (exact && (index = text.indexOf(pattern, bestLocation)) > -1) {
     threshold = Math.min(Math.abs(expected - index) / DISTANCE, threshold);
     bestLocation = index + patternLen;
   }
   bestLocation = -1;
   let finalScore = 1;
-  let binMax = patternLen + textLen;
+  let reach = patternLen + textLen;
   const mask = 1 << (patternLen - 1);
-  if (rowA.length < binMax + patternLen + 2) {
-    rowA = new Int32Array(2 * (binMax + patternLen + 2));
-    rowB = new Int32Array(rowA.length);
-  }
-  let last = rowB;
-  let row = rowA;
+  let last = scratch.rowB;
+  let row = scratch.rowA;
   for (let errors = 0; errors < patternLen; errors++) {
     const accuracy = errors / patternLen;
-    let binMin = 0;
-    let binMid = binMax;
-    while (binMin < binMid) {
-      if (accuracy + binMid / DISTANCE <= threshold) binMin = binMid;
-      else binMax = binMid;
-      binMid = Math.floor((binMax - binMin) / 2 + binMin);
-    }
-    binMax = binMid;
-    let start = Math.max(1, expected - binMid + 1);
-    const finish = Math.min(expected + binMid, textLen) + patternLen;
-    // What the row does not reach reads as no match.
-    row.fill(0, 0, finish + 2);
-    row[finish + 1] = (1 << errors) - 1;
+    reach = matchReach(accuracy, threshold, reach);
+    let start = Math.max(1, expected - reach + 1);
+    const finish = Math.min(expected + reach, textLen) + patternLen;
+    // The rows are not cleared between levels or texts: each level reads only cells the level
+    // before it wrote. Its window lies within that level's, and when a match cut that level's
+    // scan short, the lowered threshold narrows this window by more than the cells left
+    // unwritten (an error more costs as much score as DISTANCE / 32 positions).
+    let next = (1 << errors) - 1;
+    row[finish + 1] = next;
+    let lastNext = last[finish + 1];
     for (let j = finish; j >= start; j--) {
-      const at = j - 1;
-      let bits = ((row[j + 1] << 1) | 1) & (at < textLen ? alphabet[text.charCodeAt(at)] : 0);
-      if (errors) bits |= ((last[j + 1] | last[j]) << 1) | 1 | last[j + 1];
+      let bits = ((next << 1) | 1) & masks[j - 1];
+      if (errors) {
+        const lastHere = last[j];
+        bits |= ((lastNext | lastHere) << 1) | 1 | lastNext;
+        lastNext = lastHere;
+      }
       row[j] = bits;
+      next = bits;
       if (bits & mask) {
-        finalScore = accuracy + Math.abs(expected - at) / DISTANCE;
+        finalScore = accuracy + Math.abs(expected - (j - 1)) / DISTANCE;
         if (finalScore <= threshold) {
           threshold = finalScore;
-          bestLocation = at;
+          bestLocation = j - 1;
           if (bestLocation <= expected) break;
           start = Math.max(1, 2 * expected - bestLocation);
         }
@@ -78,25 +107,66 @@ function bitap(text: string, { pattern, alphabet, location }: Chunk): number {
   return bestLocation >= 0 ? score : -score;
 }
 
-function chunk(pattern: string, location: number): Chunk {
-  const alphabet = new Int32Array(65536);
+function chunk(pattern: string, location: number, corpus: Corpus): Chunk {
+  const masks = new Int32Array(corpus.symbolOf.size);
   for (let i = 0; i < pattern.length; i++) {
-    alphabet[pattern.charCodeAt(i)] |= 1 << (pattern.length - i - 1);
+    // A character no text holds matches nowhere.
+    const symbol = corpus.symbolOf.get(pattern.charCodeAt(i));
+    if (symbol !== undefined) masks[symbol] |= 1 << (pattern.length - i - 1);
   }
-  return { pattern, alphabet, location };
+  let maxErrors = 0;
+  while (maxErrors + 1 < pattern.length && (maxErrors + 1) / pattern.length <= THRESHOLD) {
+    maxErrors++;
+  }
+  return { pattern, masks, location, maxErrors };
 }
 
-function chunks(pattern: string): Chunk[] {
-  if (pattern.length <= MAX_PATTERN) return [chunk(pattern, LOCATION)];
+// Writes the chunk's mask of each character of the text into `masks` (zero past its end) and
+// returns the fewest edits that turn the chunk into some part of the text (Myers' bit-vector
+// edit distance, run from the end as the scan does: the masks hold the chunk reversed). A scan
+// that allows fewer errors than that cannot find the chunk.
+function codeText(
+  symbols: Uint16Array,
+  from: number,
+  length: number,
+  chunk: Chunk,
+  masks: Int32Array,
+) {
+  const patternLen = chunk.pattern.length;
+  const high = 1 << (patternLen - 1);
+  for (let i = length + patternLen; i >= length; i--) masks[i] = 0;
+  let positive = -1;
+  let negative = 0;
+  let distance = patternLen;
+  let least = patternLen;
+  for (let i = length - 1; i >= 0; i--) {
+    const equal = (masks[i] = chunk.masks[symbols[from + i]]);
+    const vertical = equal | negative;
+    const horizontal = (((equal & positive) + positive) ^ positive) | equal;
+    let up = negative | ~(horizontal | positive);
+    let down = positive & horizontal;
+    if (up & high) distance++;
+    else if (down & high) distance--;
+    if (distance < least) least = distance;
+    up <<= 1;
+    down <<= 1;
+    positive = down | ~(vertical | up);
+    negative = up & vertical;
+  }
+  return least;
+}
+
+function chunks(pattern: string, corpus: Corpus): Chunk[] {
+  if (pattern.length <= MAX_PATTERN) return [chunk(pattern, LOCATION, corpus)];
   const remainder = pattern.length % MAX_PATTERN;
   const whole = pattern.length - remainder;
   const list: Chunk[] = [];
   for (let start = 0; start < whole; start += MAX_PATTERN) {
-    list.push(chunk(pattern.slice(start, start + MAX_PATTERN), LOCATION + start));
+    list.push(chunk(pattern.slice(start, start + MAX_PATTERN), LOCATION + start, corpus));
   }
   if (remainder) {
     const start = pattern.length - MAX_PATTERN;
-    list.push(chunk(pattern.slice(start), LOCATION + start));
+    list.push(chunk(pattern.slice(start), LOCATION + start, corpus));
   }
   return list;
 }
@@ -114,32 +184,79 @@ function fieldNorm(text: string): number {
   return Math.round(NORM_MANTISSA / Math.pow(Math.max(words, 1), 0.5)) / NORM_MANTISSA;
 }
 
+function corpusOf(texts: readonly string[]): Corpus {
+  const lower: string[] = [];
+  const index: number[] = [];
+  const norms: number[] = [];
+  texts.forEach((text, at) => {
+    if (text.trim() === '') return;
+    lower.push(text.toLowerCase());
+    index.push(at);
+    norms.push(fieldNorm(text));
+  });
+  const start = new Int32Array(lower.length + 1);
+  lower.forEach((text, at) => (start[at + 1] = start[at] + text.length));
+  const symbols = new Uint16Array(start[lower.length]);
+  const symbolOf = new Map<number, number>();
+  lower.forEach((text, at) => {
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      let symbol = symbolOf.get(code);
+      if (symbol === undefined) symbolOf.set(code, (symbol = symbolOf.size));
+      symbols[start[at] + i] = symbol;
+    }
+  });
+  return { lower, index, norm: Float64Array.from(norms), start, symbols, symbolOf };
+}
+
 /** A matcher over a fixed list of texts: the indices of the texts a query matches, best first. */
 export function bitapMatcher(texts: readonly string[]): (query: string) => number[] {
-  const indexed: Text[] = [];
-  texts.forEach((text, index) => {
-    if (text.trim() !== '')
-      indexed.push({ lower: text.toLowerCase(), norm: fieldNorm(text), index });
-  });
+  const corpus = corpusOf(texts);
+  const { lower, index, norm, start, symbols } = corpus;
+  let longest = 0;
+  for (const text of lower) longest = Math.max(longest, text.length);
+  const scratch: Scratch = {
+    rowA: new Int32Array(longest + MAX_PATTERN + 2),
+    rowB: new Int32Array(longest + MAX_PATTERN + 2),
+    masks: new Int32Array(longest + MAX_PATTERN + 2),
+  };
   return (query) => {
     // A query of nothing but spaces matches every text, in order.
-    if (query.trim() === '') return texts.map((_, index) => index);
+    if (query.trim() === '') return texts.map((_, at) => at);
     const pattern = query.toLowerCase();
-    const parts = chunks(pattern);
-    const found: { score: number; index: number }[] = [];
-    for (const { lower, norm, index } of indexed) {
+    const parts = chunks(pattern, corpus);
+    // Matches grouped by score, each group in text order: sorting the few distinct scores
+    // orders the matches, ties in text order, without comparing every pair.
+    const byScore = new Map<number, number[]>();
+    for (let text = 0; text < lower.length; text++) {
       let total = 0;
-      let matched = lower === pattern;
+      let matched = lower[text] === pattern;
       if (!matched) {
+        const from = start[text];
+        const length = start[text + 1] - from;
+        // A text too far from every chunk matches none of them: left out before the scan.
+        let edits = 0;
+        const hopeless = parts.every(
+          (part) => (edits = codeText(symbols, from, length, part, scratch.masks)) > part.maxErrors,
+        );
+        if (hopeless) continue;
         for (const part of parts) {
-          const score = bitap(lower, part);
+          if (parts.length > 1) edits = codeText(symbols, from, length, part, scratch.masks);
+          const score = bitap(lower[text], part, scratch, edits === 0);
           matched ||= score > 0;
           total += Math.abs(score);
         }
       }
-      if (matched) found.push({ score: Math.pow(total / parts.length, norm), index });
+      if (!matched) continue;
+      const score = Math.pow(total / parts.length, norm[text]);
+      const group = byScore.get(score);
+      if (group) group.push(index[text]);
+      else byScore.set(score, [index[text]]);
     }
-    found.sort((a, b) => a.score - b.score || a.index - b.index);
-    return found.map(({ index }) => index);
+    const order: number[] = [];
+    for (const score of [...byScore.keys()].sort((a, b) => a - b)) {
+      for (const at of byScore.get(score) as number[]) order.push(at);
+    }
+    return order;
   };
 }

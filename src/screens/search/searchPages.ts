@@ -32,5 +32,7 @@ export function searchPages(definition: AppDefinition, query: string): PageDefin
   if (query === '') return [];
   const { pages, match } = searchIndex(definition.pages);
   if (pages.length === 0) return [];
-  return match(query).flatMap((text) => pages[text]);
+  const found: PageDefinition[] = [];
+  for (const text of match(query)) for (const page of pages[text]) found.push(page);
+  return found;
 }

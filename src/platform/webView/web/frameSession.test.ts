@@ -4,6 +4,7 @@ import {
   HISTORY_KEY,
   type FrameDocument,
   type FrameHost,
+  type FrameNavigateEvent,
   type HistoryMark,
 } from './frameSession';
 import { frameTarget } from './frameTarget';
@@ -72,6 +73,7 @@ function fakeFrame() {
           const listeners = new Map<string, (event: never) => void>();
           document = {
             URL: url,
+            defaultView: null,
             listeners,
             addEventListener: (type: string, listener: (event: never) => void) =>
               listeners.set(type, listener),
@@ -327,20 +329,47 @@ describe('FrameSession loads', () => {
 });
 
 describe('FrameSession links', () => {
-  // A click in the frame's current document on a link with this href.
-  function click(frame: ReturnType<typeof fakeFrame>, href: string, type = 'click', button = 0) {
-    const document = frame.contentDocument as FakeDocument;
-    const link = {
-      getAttribute: () => href,
+  const XLINK = 'http://www.w3.org/1999/xlink';
+  type FakeLink = { href?: string; xlinkHref?: string };
+
+  // An element on a click's composed path: a link when it has either kind of href.
+  function element(document: FakeDocument, { href, xlinkHref }: FakeLink = {}) {
+    return {
+      matches: (selector: string) => selector === ':any-link' && (href ?? xlinkHref) !== undefined,
+      getAttribute: (name: string) => (name === 'href' ? (href ?? null) : null),
+      getAttributeNS: (namespace: string, name: string) =>
+        namespace === XLINK && name === 'href' ? (xlinkHref ?? null) : null,
       ownerDocument: { baseURI: document.URL },
     };
-    const event = {
-      type,
-      button,
-      target: { closest: () => link },
-      preventDefault: jest.fn(),
-    };
+  }
+
+  // A click in the frame's current document on a link (the path's second element, as a link's
+  // text is its first).
+  function click(
+    frame: ReturnType<typeof fakeFrame>,
+    link: string | FakeLink,
+    type = 'click',
+    button = 0,
+  ) {
+    const document = frame.contentDocument as FakeDocument;
+    const path = [
+      element(document),
+      element(document, typeof link === 'string' ? { href: link } : link),
+      document,
+    ];
+    const event = { type, button, composedPath: () => path, preventDefault: jest.fn() };
     (document.listeners.get(type) as (event: unknown) => void)(event);
+    return event;
+  }
+
+  function submit(frame: ReturnType<typeof fakeFrame>, action: string, method = 'post') {
+    const document = frame.contentDocument as FakeDocument;
+    const form = {
+      getAttribute: (name: string) => ({ action, method })[name] ?? null,
+      ownerDocument: { URL: document.URL, baseURI: document.URL },
+    };
+    const event = { target: form, submitter: null, preventDefault: jest.fn() };
+    (document.listeners.get('submit') as (event: unknown) => void)(event);
     return event;
   }
 
@@ -352,26 +381,110 @@ describe('FrameSession links', () => {
     return { ...context, ...opening };
   }
 
-  it.each<{ name: string; href: string; decision?: NavigationDecision; shows?: string }>([
-    { name: 'a relative packaged link', href: ' ../b/index.html ', shows: file('b') },
+  it.each<{
+    name: string;
+    href: string;
+    reports?: string;
+    decision?: NavigationDecision;
+    shows?: string;
+  }>([
+    {
+      name: 'a relative packaged link',
+      href: ' ../b/index.html ',
+      reports: '/downloaded_assets/b/index.html',
+      shows: file('b'),
+    },
     {
       name: 'a packaged page link',
       href: '/assets/help.html#top',
+      reports: '/assets/help.html#top',
       shows: `${ORIGIN}/assets/help.html#top`,
     },
-    { name: 'a link the router keeps', href: '../b/index.html', decision: CANCEL },
+    {
+      name: 'a link the router keeps',
+      href: '../b/index.html',
+      reports: '/downloaded_assets/b/index.html',
+      decision: CANCEL,
+    },
     { name: 'another site', href: 'https://elsewhere.test/downloaded_assets/b.html' },
     { name: 'a script link', href: 'javascript:alert(1)' },
-  ])('on $name shows only what is allowed', async ({ href, decision = ALLOW, shows }) => {
+    { name: 'the in-app scheme', href: 'plomvikV3://custompage_1_a' },
+  ])('on $name shows only what is allowed', async ({ href, reports, decision = ALLOW, shows }) => {
     const { frame, callbacks } = await opened();
     callbacks.onNavigationRequest.mockReturnValue(decision);
     const event = click(frame, href);
     await settle();
 
     expect(event.preventDefault).toHaveBeenCalled();
-    expect(callbacks.onNavigationRequest).toHaveBeenCalledWith(href.trim());
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([[reports ?? href.trim()]]);
     expect(frame.shown.slice(1)).toEqual(shows ? [shows] : []);
     expect(callbacks.onLoadError).not.toHaveBeenCalled();
+  });
+
+  // Reported by path, these never reach the router's web branch, which would open the app's own
+  // origin top-level with the launcher.
+  describe.each<{ name: string; link: string; reports: string; shows: string | null }>([
+    {
+      name: 'an absolute link to a packaged file',
+      link: `${ORIGIN}/downloaded_assets/b/index.html`,
+      reports: '/downloaded_assets/b/index.html',
+      shows: file('b'),
+    },
+    {
+      name: 'its scheme and host in capitals',
+      link: 'HTTPS://GUIDE.TEST/downloaded_assets/b/index.html?x#y',
+      reports: '/downloaded_assets/b/index.html?x#y',
+      shows: `${file('b')}?x#y`,
+    },
+    {
+      name: 'the scheme alone before a relative path',
+      link: 'https:../b/index.html',
+      reports: '/downloaded_assets/b/index.html',
+      shows: file('b'),
+    },
+    {
+      name: 'a relative file whose name begins with "http"',
+      link: 'https-notes.html',
+      reports: '/downloaded_assets/a/https-notes.html',
+      shows: `${ORIGIN}/downloaded_assets/a/https-notes.html`,
+    },
+    { name: 'an absolute link outside the folders', link: `${ORIGIN}/`, reports: '/', shows: null },
+    {
+      name: 'an absolute link to a server route',
+      link: `${ORIGIN}/v3/event/?a=1`,
+      reports: '/v3/event/?a=1',
+      shows: null,
+    },
+  ])('$name on this site', ({ link, reports, shows }) => {
+    it.each([
+      ['a click', (frame: ReturnType<typeof fakeFrame>) => click(frame, link)],
+      [
+        'a middle click',
+        (frame: ReturnType<typeof fakeFrame>) => click(frame, link, 'auxclick', 1),
+      ],
+      ['an SVG link', (frame: ReturnType<typeof fakeFrame>) => click(frame, { xlinkHref: link })],
+      ['a form action', (frame: ReturnType<typeof fakeFrame>) => submit(frame, link)],
+    ])('from %s is followed in the frame or shows the error page', async (_, activate) => {
+      const { frame, callbacks } = await opened();
+      const event = activate(frame);
+      await settle();
+
+      expect(event.preventDefault).toHaveBeenCalled();
+      expect(callbacks.onNavigationRequest.mock.calls).toEqual([[reports]]);
+      expect(frame.shown.slice(1)).toEqual(shows ? [shows] : []);
+      expect(callbacks.onLoadError).toHaveBeenCalledTimes(shows ? 0 : 1);
+    });
+  });
+
+  it('reads an SVG link by href first, then xlink:href', async () => {
+    const { frame, callbacks } = await opened();
+    callbacks.onNavigationRequest.mockReturnValue(CANCEL);
+    click(frame, { href: '../b/index.html', xlinkHref: '../c/index.html' });
+    click(frame, { xlinkHref: '../c/index.html' });
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([
+      ['/downloaded_assets/b/index.html'],
+      ['/downloaded_assets/c/index.html'],
+    ]);
   });
 
   it('reports a link to this site outside the packaged folders as a load error', async () => {
@@ -389,14 +502,115 @@ describe('FrameSession links', () => {
     await settle();
     expect(frame.shown.at(-1)).toBe(file('b'));
   });
+
+  it('leaves clicks on anything but a link alone', async () => {
+    const { frame, callbacks } = await opened();
+    expect(click(frame, {}).preventDefault).not.toHaveBeenCalled();
+    expect(callbacks.onNavigationRequest).not.toHaveBeenCalled();
+  });
+});
+
+describe('FrameSession navigation guard', () => {
+  // A frame whose documents have a window with the Navigation API.
+  function guarded() {
+    const context = setUp();
+    const opening = context.open();
+    // The listeners of the current document's window.
+    let listeners: ((event: FrameNavigateEvent) => void)[] = [];
+    const { replace } = opening.frame.contentWindow.location;
+    opening.frame.contentWindow.location.replace = (url: string) => {
+      // The window's navigate event comes before the frame moves.
+      navigate('replace', url);
+      replace(url);
+      const document = opening.frame.contentDocument as FakeDocument & {
+        defaultView: FrameDocument['defaultView'];
+      };
+      if (document.defaultView) return;
+      const own: typeof listeners = [];
+      listeners = own;
+      document.defaultView = {
+        navigation: { addEventListener: (_type, listener) => own.push(listener) },
+      };
+    };
+    const cancelled: string[] = [];
+    function navigate(
+      navigationType: FrameNavigateEvent['navigationType'],
+      url: string,
+      cancelable = true,
+    ) {
+      const event: FrameNavigateEvent = {
+        cancelable,
+        navigationType,
+        destination: { url },
+        preventDefault: () => cancelled.push(url),
+      };
+      listeners.forEach((listener) => listener(event));
+    }
+    return { ...context, ...opening, navigate, cancelled };
+  }
+
+  it('lets the frame move only where the session sends it', async () => {
+    const { frame, session, runFrames, navigate, cancelled, callbacks } = guarded();
+    await session.load(file('a'));
+    runFrames();
+    await session.load(file('b'));
+    runFrames();
+    expect(cancelled).toEqual([]);
+
+    // A link in a closed shadow root, a form in an open one, a replace to somewhere else.
+    callbacks.onNavigationRequest.mockReturnValue(CANCEL);
+    navigate('push', file('c'));
+    navigate('push', `${ORIGIN}/v3/event/?a=1`);
+    navigate('replace', 'https://elsewhere.test/');
+    navigate('reload', file('b'));
+    expect(cancelled).toEqual([
+      file('c'),
+      `${ORIGIN}/v3/event/?a=1`,
+      'https://elsewhere.test/',
+      file('b'),
+    ]);
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([
+      ['/downloaded_assets/c/index.html'],
+      ['/v3/event/?a=1'],
+      ['https://elsewhere.test/'],
+    ]);
+    expect(frame.shown).toEqual([file('a'), file('b')]);
+
+    // What the router allows the session loads itself.
+    callbacks.onNavigationRequest.mockReturnValue(ALLOW);
+    navigate('push', file('c'));
+    await settle();
+    expect(frame.shown).toEqual([file('a'), file('b'), file('c')]);
+    expect(cancelled).toHaveLength(5);
+  });
+
+  it('cannot hold what the browser does not let it cancel', async () => {
+    const { session, runFrames, navigate, cancelled, callbacks } = guarded();
+    await session.load(file('a'));
+    runFrames();
+    navigate('traverse', file('z'), false);
+    expect(cancelled).toEqual([]);
+    expect(callbacks.onNavigationRequest).not.toHaveBeenCalled();
+  });
 });
 
 describe('frameTarget', () => {
   const base = file('a');
   it.each([
-    ['../b/index.html', { kind: 'packaged', url: file('b') }],
-    ['/assets/error_page.html', { kind: 'packaged', url: `${ORIGIN}/assets/error_page.html` }],
-    ['/index.html', { kind: 'outside' }],
+    [
+      '../b/index.html?q#h',
+      { kind: 'packaged', url: `${file('b')}?q#h`, path: '/downloaded_assets/b/index.html?q#h' },
+    ],
+    [
+      '/assets/error_page.html',
+      {
+        kind: 'packaged',
+        url: `${ORIGIN}/assets/error_page.html`,
+        path: '/assets/error_page.html',
+      },
+    ],
+    ['/index.html', { kind: 'outside', path: '/index.html' }],
+    ['http://guide.test/downloaded_assets/b/index.html', { kind: 'blocked' }],
     ['//elsewhere.test/downloaded_assets/x.html', { kind: 'blocked' }],
     ['data:text/html,hi', { kind: 'blocked' }],
     ['intent://scan#Intent;end', { kind: 'blocked' }],

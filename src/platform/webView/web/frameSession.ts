@@ -1,9 +1,24 @@
 import { ALLOW, type PackagedWebViewProps, type WebViewController } from '../contract';
-import { frameTarget, packagedUrl } from './frameTarget';
+import { frameTarget, packagedUrl, reportedLink } from './frameTarget';
+
+// The part of the Navigation API the session uses: the frame window's own record of every
+// navigation about to happen in it, whatever started it.
+export type FrameNavigateEvent = {
+  readonly cancelable: boolean;
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string };
+  preventDefault(): void;
+};
+
+type FrameNavigation = {
+  addEventListener(type: 'navigate', listener: (event: FrameNavigateEvent) => void): void;
+};
 
 // What a frame session needs of the iframe it drives.
 export type FrameDocument = {
   readonly URL: string;
+  // Browsers without the Navigation API have no `navigation`.
+  readonly defaultView: { readonly navigation?: FrameNavigation } | null;
   addEventListener(
     type: 'click' | 'auxclick',
     listener: (event: MouseEvent) => void,
@@ -66,6 +81,8 @@ export class FrameSession {
   private polling = 0;
   private readonly attached = new WeakSet<FrameDocument>();
   private backWaiters: (() => void)[] = [];
+  // The URL the session last put in the frame: the one navigation of the frame it lets through.
+  private shownUrl: string | null = null;
 
   readonly controller: WebViewController = {
     canGoBack: async () => this.position > 0,
@@ -178,18 +195,23 @@ export class FrameSession {
   private restore(): void {
     const current = this.stack[this.position];
     if (current) this.show(current);
-    else this.frame.contentWindow?.location.replace('about:blank');
+    else this.replaceLocation('about:blank');
+  }
+
+  private replaceLocation(url: string): boolean {
+    const view = this.frame.contentWindow;
+    if (!view) return false;
+    this.shownUrl = url;
+    view.location.replace(url);
+    return true;
   }
 
   // Replacing the frame's location keeps the frame's own navigations out of the browser history.
   private show(url: string): void {
-    const view = this.frame.contentWindow;
-    if (!view) return;
     const previous = this.frame.contentDocument;
     const sameDocument =
       url.includes('#') && previous !== null && withoutHash(previous.URL) === withoutHash(url);
-    view.location.replace(url);
-    if (!sameDocument) this.watchForDocument(previous);
+    if (this.replaceLocation(url) && !sameDocument) this.watchForDocument(previous);
   }
 
   // The load event comes only after every picture has loaded: the new document is picked up on
@@ -216,15 +238,31 @@ export class FrameSession {
     document.addEventListener('click', this.onActivation, true);
     document.addEventListener('auxclick', this.onActivation, true);
     document.addEventListener('submit', this.onSubmit, true);
+    document.defaultView?.navigation?.addEventListener('navigate', this.onNavigate);
   }
 
-  // Plain, modified (ctrl, meta, shift) and middle clicks, on links with any target.
+  // Plain, modified (ctrl, meta, shift) and middle clicks, on links with any target. The link is
+  // looked for along the composed path, so links inside open shadow roots are found too.
   private readonly onActivation = (event: MouseEvent) => {
-    const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
+    const link = event.composedPath().find(isLink);
     if (!link) return;
     event.preventDefault();
     if (event.type === 'auxclick' && event.button !== 1) return;
-    this.request(link.getAttribute('href') ?? '', link.ownerDocument.baseURI);
+    this.request(linkOf(link), link.ownerDocument.baseURI);
+  };
+
+  // Whatever the listeners above do not see (links and forms in closed shadow roots, forms in
+  // open ones, whose submit event stays inside them) still becomes a navigation of the frame's
+  // window. Every one the session did not start is cancelled; a link or form goes to the router
+  // like any other.
+  private readonly onNavigate = (event: FrameNavigateEvent) => {
+    const { url } = event.destination;
+    const ours = event.navigationType === 'replace' && url === this.shownUrl;
+    if (ours || !event.cancelable) return;
+    event.preventDefault();
+    if (event.navigationType === 'push' || event.navigationType === 'replace') {
+      this.request(url, url);
+    }
   };
 
   // A form is a navigation to its action. The frame runs no script, so a query or body could
@@ -239,9 +277,20 @@ export class FrameSession {
   private request(rawLink: string, base: string): void {
     // As the browser itself would read the attribute.
     const link = rawLink.trim();
-    if (this.callbacks().onNavigationRequest(link) !== ALLOW) return;
     const target = frameTarget(link, base, this.host.origin);
+    if (this.callbacks().onNavigationRequest(reportedLink(link, target)) !== ALLOW) return;
     if (target.kind === 'packaged') void this.load(target.url);
     else if (target.kind === 'outside') this.callbacks().onLoadError(this.controller);
   }
 }
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+// An element the browser follows as a link: HTML anchors and areas, SVG anchors by `href` or
+// `xlink:href`.
+function isLink(target: EventTarget): target is Element {
+  return (target as Partial<Element>).matches?.(':any-link') === true;
+}
+
+const linkOf = (link: Element) =>
+  link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '';

@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { adManagerRegistry, type AdManager } from '@/ads/AdManagerRegistry';
+import type { PageDefinition } from '@/app/definition/AppDefinition';
+import { setErrorReporter } from '@/app/core/errors';
+import { createAppDefinition } from '@/generated/appDefinition';
+import { renderApp, setUpScreenTests } from '@/testing/screenTestKit';
+import { openPage } from './openPage';
+
+jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
+
+setUpScreenTests();
+
+const definition = createAppDefinition();
+const pageOf = (route: string) =>
+  definition.pages.find((entry) => entry.page.routeName === route)!.page;
+const GETTING_STARTED = pageOf('/custompage_1629076969_6779c3c19f');
+const CONTROLS = pageOf('/custompage_1629077634_d7e299894c');
+
+const flush = () => act(async () => {});
+
+// An interstitial that holds every opening until the test lets it go on.
+function holdingManager() {
+  const held: { page: PageDefinition; go: () => void }[] = [];
+  const manager: AdManager = {
+    showBeforePage: (page, continuation) => (held.push({ page, go: continuation }), true),
+    pageOpened: () => {},
+  };
+  adManagerRegistry.get().append(manager);
+  return held;
+}
+
+describe('openPage', () => {
+  const context = { push: jest.fn() };
+  beforeEach(() => context.push.mockClear());
+
+  it('drops a second opening of a page while the first is on its way, not after', async () => {
+    const held = holdingManager();
+    openPage(context, GETTING_STARTED);
+    openPage(context, GETTING_STARTED);
+    await flush();
+    openPage(context, GETTING_STARTED);
+    await flush();
+    expect(held).toHaveLength(1);
+
+    held[0].go();
+    expect(context.push.mock.calls).toEqual([[GETTING_STARTED.routeName]]);
+    openPage(context, GETTING_STARTED);
+    await flush();
+    expect(held).toHaveLength(2);
+  });
+
+  it('lets another page take the place of one on its way', async () => {
+    const held = holdingManager();
+    openPage(context, GETTING_STARTED);
+    openPage(context, CONTROLS);
+    openPage(context, GETTING_STARTED);
+    await flush();
+    expect(held.map(({ page }) => page)).toEqual([GETTING_STARTED, CONTROLS, GETTING_STARTED]);
+  });
+
+  it('forgets an opening that failed, whether it threw or rejected', async () => {
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
+    const failing = (fail: () => Promise<void>) =>
+      adManagerRegistry.set({ openPage: fail } as unknown as ReturnType<
+        typeof adManagerRegistry.get
+      >);
+
+    failing(() => {
+      throw 'Navigator is busy';
+    });
+    expect(() => openPage(context, GETTING_STARTED)).toThrow('Navigator is busy');
+    failing(() => Promise.reject(new Error('no ads')));
+    openPage(context, GETTING_STARTED);
+    await flush();
+    setErrorReporter(null);
+    expect(reported).toEqual([new Error('no ads')]);
+
+    adManagerRegistry.reset();
+    openPage(context, GETTING_STARTED);
+    await flush();
+    expect(context.push.mock.calls).toEqual([[GETTING_STARTED.routeName]]);
+  });
+});
+
+describe('a page card pressed twice in a row', () => {
+  const stackDepth = (app: ReturnType<typeof renderApp>) =>
+    app.navigation.getRootState()?.routes.length;
+
+  it.each([
+    ['at once', async () => {}],
+    ['after the first opening went on', () => Promise.resolve()],
+  ])('opens the page once: %s', async (_, between) => {
+    const app = renderApp(definition);
+    const card = screen.getByRole('button', { name: GETTING_STARTED.title });
+    await act(async () => {
+      fireEvent.press(card);
+      await between();
+      fireEvent.press(card);
+    });
+    expect(app.currentRoute()).toBe(GETTING_STARTED.routeName);
+    expect(stackDepth(app)).toBe(2);
+  });
+
+  it('opens it once when an interstitial shows in between', async () => {
+    const held = holdingManager();
+    const app = renderApp(definition);
+    const card = screen.getByRole('button', { name: GETTING_STARTED.title });
+    await act(async () => {
+      fireEvent.press(card);
+      await Promise.resolve();
+      fireEvent.press(card);
+    });
+    // The ad managers had one turn: one interstitial, one push.
+    expect(held).toHaveLength(1);
+    act(() => held.forEach(({ go }) => go()));
+    expect(stackDepth(app)).toBe(2);
+  });
+});
