@@ -17,10 +17,9 @@ describe('generating the Zorbeline guide', () => {
     expect(problems).toEqual([]);
     for (const folder of ['src/generated', 'public']) {
       const made = filesUnder(path.join(root, folder));
-      // The favicon and the preload script are the runtime's own, not the app's.
+      // The favicon is the runtime's own, not the app's.
       const committed = filesUnder(path.join(ROOT, folder));
       committed.delete('favicon.ico');
-      committed.delete('first-screen-preload.js');
       expect([...made.keys()]).toEqual([...committed.keys()]);
       const differing = [...made].filter(([file, bytes]) => !bytes.equals(committed.get(file)!));
       expect(differing.map(([file]) => `${folder}/${file}`)).toEqual([]);

@@ -46,31 +46,13 @@ function warningsOf(model: Model, linked: Set<string>): string[] {
   return warnings;
 }
 
+// The pre-render puts each route's own picture preloads into its copy of this page.
 function indexHtml(model: Model): string {
-  // The first row of cards: fetched while the script starts up, not after the first render.
-  const firstRow = model.layout.slice(0, 2).map((slot, position) => {
-    if (slot !== 'ad') return model.pages[slot].card!.picture.output;
-    const adsBefore = model.layout.slice(0, position).filter((s) => s === 'ad').length;
-    return model.nativeCards[adsBefore].placeholder.output;
-  });
-  // Only the addresses that open the dashboard preload its pictures.
-  const dashboardRoutes = [
-    ...(model.initialRoute === model.dashboard.route ? ['/'] : []),
-    model.dashboard.route,
-  ];
-  const links = firstRow.length
-    ? '    <!-- The first row of cards, fetched while the script starts up, not after the first render:\n' +
-      "         only when the address opens the dashboard, so other pages preload nothing they don't show. -->\n" +
-      '    <script\n      src="/first-screen-preload.js"\n' +
-      `      data-routes="${dashboardRoutes.join(' ')}"\n` +
-      `      data-pictures="${firstRow.map((image) => `/${image}`).join(' ')}"\n` +
-      '    ></script>\n'
-    : '';
   const title = model.manifest.title.replace(
     /[&<>]/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!,
   );
-  return indexTemplate.replace('{{title}}', title).replace('{{preloads}}', links);
+  return indexTemplate.replace('{{title}}', title);
 }
 
 export type GenerateOptions = {

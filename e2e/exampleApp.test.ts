@@ -36,7 +36,7 @@ describe('the example app', () => {
   it('shows its own cards and theme, with no native ad cards', async () => {
     const { page } = await openExample();
     await pageCard(page, TITLES[0]).waitFor();
-    const cards = page.getByTestId('dashboard').getByRole('button');
+    const cards = page.getByTestId('dashboard').getByRole('link');
     expect(await cards.allInnerTexts()).toEqual(TITLES);
     // The definition's title carries its quotes; the runtime shows it as it is.
     expect(await page.title()).toBe('"Fernwood Trails"');

@@ -187,7 +187,7 @@ describe('content faults', () => {
     const app = await start('/', {
       prepare: (page) => page.route(file(target), (route) => route.fulfill(reply())),
     });
-    await app.page.getByRole('button', { name: CONTROLS.title, exact: true }).click();
+    await app.page.getByRole('link', { name: CONTROLS.title, exact: true }).click();
     await shown(app.page);
     await app.page.getByRole('button', { name: 'Back', exact: true }).waitFor();
     await app.page.getByRole('button', { name: 'About', exact: true }).waitFor();

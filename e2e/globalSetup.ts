@@ -1,22 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
-import { buildSettingsFrom } from '../buildSettings';
 import { startServer } from '../server/startServer';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { webBuild } from './webBuild';
 
 type Served = { origin: string; server: { close(): Promise<void> } };
 
@@ -49,46 +37,20 @@ function exampleSource(root: string, dir: string): string {
   return copy;
 }
 
-// Builds the web export of `source` aimed at a server on a free port, then starts that server.
+// Builds the web export of a repository aimed at a server on a free port, then starts that server.
 async function exportAndServe(
-  source: string | (() => string),
   outputDir: string,
   testControlToken: string,
+  source?: () => string,
 ): Promise<Served> {
-  const portFile = path.join(outputDir, '.port');
-  // E2E_REUSE_BUILD skips the export when iterating on tests; the build is bound to its port.
-  const reuse = Boolean(process.env.E2E_REUSE_BUILD) && fs.existsSync(portFile);
-  const port = reuse ? Number(fs.readFileSync(portFile, 'utf8')) : await freePort();
-  const origin = `https://127.0.0.1:${port}`;
-  const defaults = buildSettingsFrom(process.env);
-  const dsn = new URL(defaults.crashReportDsn);
-  dsn.host = `127.0.0.1:${port}`;
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    ANALYTICS_BASE_URL: origin,
-    CRASH_REPORT_DSN: dsn.toString(),
-  };
-  if (!reuse) {
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-      {
-        cwd: typeof source === 'string' ? source : source(),
-        env,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-  }
-  fs.writeFileSync(portFile, String(port));
+  const port = await webBuild(outputDir, { source });
   const server = await startServer({
     host: '127.0.0.1',
     port,
     staticDir: outputDir,
     testControlToken,
   });
-  return { origin, server };
+  return { origin: `https://127.0.0.1:${port}`, server };
 }
 
 export default async function globalSetup(): Promise<void> {
@@ -98,11 +60,9 @@ export default async function globalSetup(): Promise<void> {
   const exampleDir = `${outputDir}-example`;
   // The control routes exist only on these test servers, behind a token of this run.
   const testControlToken = randomBytes(16).toString('hex');
-  const app = await exportAndServe(root, outputDir, testControlToken);
-  const example = await exportAndServe(
-    () => exampleSource(root, exampleDir),
-    path.join(exampleDir, 'web'),
-    testControlToken,
+  const app = await exportAndServe(outputDir, testControlToken);
+  const example = await exportAndServe(path.join(exampleDir, 'web'), testControlToken, () =>
+    exampleSource(root, exampleDir),
   );
   (globalThis as { e2eServers?: Served['server'][] }).e2eServers = [app.server, example.server];
   process.env.E2E_ORIGIN = app.origin;

@@ -77,6 +77,9 @@ export type OpenOptions = {
   // Requests the test makes fail on purpose: their error responses and Chromium's own network
   // lines about them are not collected.
   deliberateFailures?: RegExp;
+  // Wait for the app's script to take over the pre-rendered page (the default): a tap before it
+  // would follow the card's link instead.
+  waitForApp?: boolean;
 };
 
 // A phone-sized page; every console message and page error is collected for the tests to check.
@@ -127,9 +130,21 @@ export async function openApp(
   });
   page.on('requestfinished', (request) => finishedRequests.push(request.url()));
   await options.prepare?.(page);
-  await page.goto((options.origin ?? origin()) + urlPath);
+  // A full URL opens another server's build.
+  await page.goto(/^https:/.test(urlPath) ? urlPath : (options.origin ?? origin()) + urlPath);
+  if (options.waitForApp !== false) await appStarted(page);
   return { page, context, consoleMessages, pageErrors, finishedRequests };
 }
+
+// React has claimed the root's content: hydrated the pre-rendered screen, or drawn its own. A
+// document without the app's root (a packaged page opened on its own) has nothing to wait for.
+export const appStarted = (page: Page) =>
+  page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    if (!root) return true;
+    const content = root.firstElementChild;
+    return content != null && Object.keys(content).some((key) => key.startsWith('__reactFiber$'));
+  });
 
 // The web test ads answer 150 to 400 ms after they are requested (src/platform/adsSdk/index.web.tsx).
 export const testAdDelay = { shortest: 150, longest: 400 };
@@ -176,7 +191,7 @@ export const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 // A page card of the dashboard grid, by its title.
 export const pageCard = (page: Page, title: string) =>
-  page.getByTestId('dashboard').getByRole('button', { name: title, exact: true });
+  page.getByTestId('dashboard').getByRole('link', { name: title, exact: true });
 
 // The web view of the custom page with this title. Pages below the top one keep their frames, so
 // a frame is named by its page.
@@ -352,10 +367,10 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
 // Opens a card's page from the dashboard, waits for its packaged HTML and comes back with the app
 // bar's Back.
 export async function visitPage(page: Page, cardTitle: string, heading: string): Promise<void> {
-  await page.getByRole('button', { name: cardTitle, exact: true }).click();
+  await page.getByRole('link', { name: cardTitle, exact: true }).click();
   await page.frameLocator('iframe').locator('h1', { hasText: heading }).waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: cardTitle, exact: true }).waitFor();
+  await page.getByRole('link', { name: cardTitle, exact: true }).waitFor();
 }
 
 // Opens the About page from the app bar and comes back with the browser's back.

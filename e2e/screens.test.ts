@@ -74,9 +74,7 @@ describe('the dashboard', () => {
       () =>
         pictures.evaluateAll((elements) =>
           elements.map((picture) => ({
-            title: picture.parentElement?.querySelector('[data-testid="test-native-ad"]')
-              ? null
-              : (picture.parentElement?.querySelector('button')?.textContent ?? null),
+            title: picture.parentElement?.querySelector('a[href]')?.textContent ?? null,
             pictureWidth: picture.querySelector('img')?.naturalWidth ?? 0,
           })),
         ),

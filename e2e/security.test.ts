@@ -82,7 +82,7 @@ describe('the app under its own policy', () => {
           "window.__violations = []; document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(e.violatedDirective + ' ' + e.blockedURI), true);",
         ),
     });
-    const card = page.getByTestId('dashboard').getByRole('button', { name: 'Getting Started' });
+    const card = page.getByTestId('dashboard').getByRole('link', { name: 'Getting Started' });
     await card.waitFor();
     await card.click();
     await page.frameLocator('iframe').locator('h1').first().waitFor();

@@ -83,10 +83,11 @@ async function stop({ process: child }: Started): Promise<void> {
   });
 }
 
-// The analytics address built into the script that the server hands out.
+// The analytics address built into the app's script that the server hands out (the page's
+// loader names it and starts it).
 async function builtAnalyticsUrl(origin: string): Promise<string | undefined> {
   const html = await get(origin + '/');
-  const script = /<script src="([^"]+\.js)"/.exec(html)?.[1];
+  const script = /<script src="[^"]+\.js" data-app="([^"]+\.js)"/.exec(html)?.[1];
   if (!script) throw new Error('The page names no script');
   const bundle = await get(origin + script);
   return /analyticsBaseUrl\\?":\\?"([^"\\]+)/.exec(bundle)?.[1];

@@ -163,7 +163,7 @@ describe('secrets', () => {
   async function session(page: Page) {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await settleTestAds(page);
-    await page.getByRole('button', { name: 'Getting Started', exact: true }).click();
+    await page.getByRole('link', { name: 'Getting Started', exact: true }).click();
     await page.getByTestId('test-interstitial-close').click();
     const frame = page.frameLocator('iframe');
     await frame.locator('#link-more').click();

@@ -270,9 +270,11 @@ describe('modal layers and the keyboard', () => {
 // the card title colours (the app's data, checked by the builder) are left out.
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  const cardTitles = await page
-    .getByTestId('dashboard')
-    .getByRole('button')
+  const dashboard = page.getByTestId('dashboard');
+  // Page cards are links on the web; native ad cards are buttons.
+  const cardTitles = await dashboard
+    .getByRole('link')
+    .or(dashboard.getByRole('button'))
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -420,7 +422,7 @@ describe('the app bar and the layout', () => {
   it('only the dashboard preloads the dashboard pictures', async () => {
     const preloads = (page: Page) =>
       page.evaluate(
-        'Array.from(document.querySelectorAll(\'link[rel="preload"]\')).map((link) => new URL(link.href).pathname)',
+        'Array.from(document.querySelectorAll(\'link[rel="preload"][as="image"]\')).map((link) => new URL(link.href).pathname)',
       ) as Promise<string[]>;
     const dashboard = await open('/' + NO_INTERSTITIAL);
     await pageCard(dashboard.page, GETTING_STARTED).waitFor();

@@ -48,6 +48,16 @@ async function main(): Promise<void> {
     process.stderr.write(build.stdout + build.stderr);
     throw new Error('The web build failed');
   }
+  // Each route's first screen as HTML, rendered in a process of its own: screens start timers
+  // while rendering that have no business in the server's process.
+  const pages = spawnSync('npx', ['tsx', 'scripts/prerender.ts', settings.staticDir], {
+    env: buildEnv,
+    encoding: 'utf8',
+  });
+  if (pages.status !== 0) {
+    process.stderr.write(pages.stdout + pages.stderr);
+    throw new Error('The pre-render failed');
+  }
   const server = await startServer(settings);
   const note = settings.http ? '' : ' (a self-signed certificate: accept it once in the browser)';
   process.stdout.write(`Ready: ${server.url}/${note}\n`);

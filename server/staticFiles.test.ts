@@ -12,6 +12,13 @@ const dist = path.join(base, 'dist');
 const files: Record<string, string> = {
   'index.html': '<!doctype html><title>app</title>',
   'sub/index.html': '<p>sub</p>',
+  'about/index.html': '<!doctype html><title>app: about</title>',
+  // The export's list of its pre-rendered pages; the packaged file in it is not the app's.
+  '_expo/pages.json': JSON.stringify([
+    'index.html',
+    'about/index.html',
+    'downloaded_assets/page_1/index.html',
+  ]),
   '_expo/static/js/web/entry-1a2b.js': 'console.log(1)',
   '_expo/static/js/web/index-4fafe176883ecd2571e70e37383b8ed8.js': `/* app */${'x;'.repeat(5000)}`,
   'downloaded_assets/page_1/index.html': '<h1>page</h1><script>parent.pwned = 1</script>',
@@ -152,7 +159,7 @@ describe('security headers', () => {
   const policyOf = async (target: string) =>
     String((await get(target)).headers['content-security-policy']);
 
-  it.each(['/', '/index.html', '/custompage_1629076969_6779c3c19f'])(
+  it.each(['/', '/index.html', '/custompage_1629076969_6779c3c19f', '/about', '/about/'])(
     'gives the app page at %s the app policy',
     async (target) => {
       const policy = await policyOf(target);

@@ -1,4 +1,4 @@
-import { createReadStream, promises as fs, type Stats } from 'node:fs';
+import { createReadStream, promises as fs, readFileSync, realpathSync, type Stats } from 'node:fs';
 import type { OutgoingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -110,14 +110,46 @@ export type StaticSite = {
   /** `https` or `http`: the scheme packaged forms may submit over. */
   scheme: string;
   compressed: CompressionCache;
+  /** The app's own documents: its index.html and the pre-rendered page of each route. */
+  appDocuments: ReadonlySet<string>;
 };
+
+// The web export lists the pages it pre-rendered, relative to its folder.
+export const PAGE_LIST = path.join('_expo', 'pages.json');
+
+function appDocumentsOf(dir: string): Set<string> {
+  let root = path.resolve(dir);
+  let listed: unknown = [];
+  try {
+    root = realpathSync(root);
+    listed = JSON.parse(readFileSync(path.join(root, PAGE_LIST), 'utf8'));
+  } catch {
+    // An export without pre-rendered pages has only its index.html.
+  }
+  const documents = new Set([path.join(root, 'index.html')]);
+  if (!Array.isArray(listed)) return documents;
+  for (const page of listed) {
+    const file = typeof page === 'string' ? path.resolve(root, page) : '';
+    // A listed page outside the export, or in a packaged folder, stays packaged content.
+    const inside = path.relative(root, file).split(path.sep);
+    if (file.endsWith('.html') && inside[0] !== '..' && !packagedFolders.includes(inside[0]))
+      documents.add(file);
+  }
+  return documents;
+}
 
 export function createStaticSite(
   dir: string,
   connectSources: readonly string[],
   scheme: string,
 ): StaticSite {
-  return { dir, connectSources, scheme, compressed: new CompressionCache() };
+  return {
+    dir,
+    connectSources,
+    scheme,
+    compressed: new CompressionCache(),
+    appDocuments: appDocumentsOf(dir),
+  };
 }
 
 const hostName = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -146,7 +178,6 @@ export async function serveStatic(exchange: Exchange, site: StaticSite): Promise
   if (segments === undefined || root === undefined) return sendNotFound(exchange);
   const isRoute =
     path.extname(segments.at(-1) ?? '') === '' && !packagedFolders.includes(segments[0]);
-  const appIndex = path.join(root, 'index.html');
   const file =
     (await findFile(root, segments)) ??
     (isRoute ? await findFile(root, ['index.html']) : undefined);
@@ -156,10 +187,9 @@ export async function serveStatic(exchange: Exchange, site: StaticSite): Promise
   const tag = weakTag(stat);
   const headers: OutgoingHttpHeaders = {
     ...baseHeaders,
-    'Content-Security-Policy':
-      file === appIndex
-        ? appPolicy(site.connectSources)
-        : packagedPolicy(packagedFormTargets(site, req.headers.host)),
+    'Content-Security-Policy': site.appDocuments.has(file)
+      ? appPolicy(site.connectSources)
+      : packagedPolicy(packagedFormTargets(site, req.headers.host)),
     'Content-Type': type,
     'Cache-Control': cacheControl(file, type),
     ETag: tag,

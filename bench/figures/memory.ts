@@ -73,7 +73,7 @@ export async function memory(
   try {
     const { page, cdp } = bench;
     await page.goto(`${base.origin}/?testAds=nofill-interstitial`);
-    const card = page.getByRole('button', { name: target.title, exact: true });
+    const card = page.getByRole('link', { name: target.title, exact: true });
     const heap = async (done: number): Promise<Heap> => {
       // The test ads answer within half a second; their timers would hold what they captured.
       await page.waitForTimeout(600);

@@ -22,7 +22,7 @@ export async function pageOpening(
 
     const app = await benchPage(browser);
     await app.page.goto(`${base.origin}/${NO_ADS}`);
-    const card = app.page.getByRole('button', { name: page.title, exact: true });
+    const card = app.page.getByRole('link', { name: page.title, exact: true });
     await card.waitFor();
     await app.page.waitForLoadState('networkidle');
     await app.page.evaluate('window.__bench.armTap()');

@@ -63,3 +63,11 @@ export async function runAdsStartup(definition: AppDefinition): Promise<void> {
     adoptPersonalization(banners.units, allowed);
   }
 }
+
+// The ad slots a screen draws come from the native and banner managers' units: the pre-rendered
+// first screen hands them the same units so that it draws the slots the started app hydrates.
+// No SDK, consent or analytics is behind them; nothing is loaded.
+export function handOutDrawnAdUnits(definition: AppDefinition): void {
+  for (const unit of definition.nativeAdUnits) nativeAdManager.get().append(unit);
+  for (const unit of definition.bannerAdUnits) bannerAdManager.get().append(unit);
+}

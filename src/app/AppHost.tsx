@@ -20,6 +20,9 @@ export function AppHost() {
       return () => listeners.delete(onChange);
     },
     () => attached,
+    // The pre-render attaches the definition before it renders, and the browser hydrates only
+    // once start-up has attached it: both sides start from the attached definition.
+    () => attached,
   );
   return definition ? <RootApplication definition={definition} /> : null;
 }

@@ -48,9 +48,12 @@ function useRootState(definition: AppDefinition) {
   const [state] = useState(() => {
     const navigator = createNavigationContainerRef<ParamListBase>();
     dashboardPromptHolder.get().settings = definition.dashboardPrompt;
-    launchNoticeCheck(navigator).catch(reportError);
     return { navigator, routeObserver: new RouteObserver() };
   });
+  // Started once the root is in place, never while the first screen is pre-rendered.
+  useEffect(() => {
+    launchNoticeCheck(state.navigator).catch(reportError);
+  }, [state]);
   return state;
 }
 

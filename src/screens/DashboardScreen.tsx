@@ -4,7 +4,6 @@ import {
   FlatList,
   Platform,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -20,7 +19,7 @@ import { PageCard } from '@/screens/cards/PageCard';
 import { PageFrame, type HeaderParts } from '@/screens/components/PageFrame';
 import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { pageTheme } from '@/screens/theme/pageTheme';
-import { APP_COLUMN_MAX_WIDTH, TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
+import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
 // A removed card leaves the page's cache too, so a later dashboard screen does not show it.
 function forgetCard(page: DashboardPage, card: DashboardItem): void {
@@ -95,7 +94,9 @@ export function DashboardScreen({ page }: { page: DashboardPage }) {
   );
 }
 
-// Every card spans both columns: as wide as the screen and half as high.
+// Every card spans both columns: as wide as the list and half as high. The cell's size is a
+// ratio, so the pre-rendered first screen fits any window; the measured width only tells the
+// list where each row sits.
 const CardGrid = memo(function CardGrid({
   items,
   theme,
@@ -107,10 +108,9 @@ const CardGrid = memo(function CardGrid({
   headerHeight: number;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
 }) {
-  // Cards size themselves to the grid's width; the measured width only tells the list where each
-  // card lies before it is drawn. Until the first layout the window's width stands in.
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(() => Math.min(window.width, APP_COLUMN_MAX_WIDTH));
+  // The list's own width, known from its first layout on: the pre-render and hydration both
+  // start without it.
+  const [width, setWidth] = useState(0);
   const height = width / 2;
   return (
     <FlatList
@@ -121,7 +121,7 @@ const CardGrid = memo(function CardGrid({
       keyExtractor={(item) => item.key}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       renderItem={({ item }) => (
-        <View style={styles.card}>
+        <View style={styles.cell}>
           {item.kind === 'page' ? (
             <PageCard card={item} theme={theme} />
           ) : (
@@ -183,8 +183,8 @@ function CollapsingHeader({
 }
 
 const styles = StyleSheet.create({
+  cell: { width: '100%', aspectRatio: 2 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomArea: { height: TOOLBAR_HEIGHT },
   statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
-  card: { width: '100%', aspectRatio: 2 },
 });

@@ -11,7 +11,10 @@ import { launchNoticeLayer } from './launchNoticeLayer';
 export function LaunchNoticeDialog() {
   const { consentNotice } = useAppDefinition();
   const layer = launchNoticeLayer.get();
-  const open = useSyncExternalStore(layer.subscribe, () => layer.open);
+  const isOpen = () => layer.open;
+  // The notice opens after start-up has checked the stored flag, never before the first render,
+  // so the pre-rendered page and its hydration both draw it closed.
+  const open = useSyncExternalStore(layer.subscribe, isOpen, isOpen);
   const dialog = useRef<View>(null);
   useModalFocus(dialog, open);
   if (!open) return null;

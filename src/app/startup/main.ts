@@ -1,7 +1,7 @@
 import { adManagerRegistry } from '@/ads/AdManagerRegistry';
 import { runAdsStartup } from '@/ads/adsStartup';
 import { createAppDefinition } from '@/generated/appDefinition';
-import { registerAppRoot } from '@/platform/appRoot';
+import { mountAppRoot, registerAppRoot } from '@/platform/appRoot';
 import { captureError, configureScope, initCrashReport } from '@/platform/crashReport';
 import { runGuarded } from '@/platform/guardedZone';
 import { runUserIdentityStep } from '@/telemetry/userIdentity';
@@ -24,7 +24,10 @@ export function main(): void {
     captureError,
     runAdsStartup,
     appendAnalyticsFlagMember: () => adManagerRegistry.get().append(analyticsFlagMember.get()),
-    attachRoot,
+    attachRoot: (def) => {
+      attachRoot(def);
+      mountAppRoot();
+    },
     runUserIdentityStep,
   });
 }

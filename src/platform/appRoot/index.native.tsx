@@ -6,3 +6,5 @@ import type { AppRootApi } from './contract';
 export const registerAppRoot: AppRootApi['registerAppRoot'] = (root) => {
   registerRootComponent(root);
 };
+
+export const mountAppRoot: AppRootApi['mountAppRoot'] = () => {};

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Argb, CardShape, Insets } from '@/app/definition/AppDefinition';
-import { packagedAssetUri } from '@/platform/packagedAssets';
+import { PackagedPicture } from '@/platform/picture';
 import { argbToCss } from '@/screens/theme/colors';
 
 type Props = {
@@ -32,19 +32,12 @@ export function CardFrame({ margin, shape, color, image, children }: Props) {
         },
       ]}
     >
-      <ImageBackground
-        testID="card-picture"
-        source={{ uri: packagedAssetUri(image) }}
-        resizeMode="cover"
-        style={styles.fill}
-      >
-        {children}
-      </ImageBackground>
+      <PackagedPicture testID="card-picture" path={image} style={StyleSheet.absoluteFill} />
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
 });

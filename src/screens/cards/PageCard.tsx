@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme, PageCard as PageCardData } from '@/app/definition/AppDefinition';
 import { argbToCss } from '@/screens/theme/colors';
@@ -6,6 +6,14 @@ import { CardFrame } from './CardFrame';
 import { openPage } from '@/screens/navigation/openPage';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
+
+// On the web a card is a link to its page's own HTML (a route name is its web path), so that a tap that comes before the script
+// has started opens the page too (without an interstitial).
+function pageLink(card: PageCardData) {
+  return Platform.OS === 'web'
+    ? ({ role: 'link', href: card.page.routeName } as const)
+    : ({ role: 'button' } as const);
+}
 
 // A picture with the page's title underneath; a tap opens the page (after the ads' turn).
 export function PageCard({ card, theme }: { card: PageCardData; theme: AppTheme }) {
@@ -16,9 +24,9 @@ export function PageCard({ card, theme }: { card: PageCardData; theme: AppTheme 
   return (
     <CardFrame margin={card.margin} shape={card.shape} color={card.cardColor} image={card.image}>
       <Pressable
-        role="button"
         aria-label={card.title}
         style={styles.tapArea}
+        {...pageLink(card)}
         onPress={() => openPage(context, card.page)}
       >
         <View style={[styles.panel, { backgroundColor: argbToCss(card.panelColor) }]}>

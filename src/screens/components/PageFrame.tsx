@@ -1,12 +1,12 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from './BannerSlot';
 import type { AppTheme, PageDefinition } from '@/app/definition/AppDefinition';
 import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
 import { useSystemBack } from '@/platform/backEvents';
-import { packagedAssetUri } from '@/platform/packagedAssets';
+import { PackagedPicture } from '@/platform/picture';
 import { AppBar, appBarSurface } from './AppBar';
 import { argbToCss } from '@/screens/theme/colors';
 import { CrossFade } from './CrossFade';
@@ -84,10 +84,9 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
       style={[styles.fill, { backgroundColor: argbToCss(theme.colors.background) }]}
     >
       {page.backgroundImage && (
-        <Image
+        <PackagedPicture
           testID="page-background-image"
-          source={{ uri: packagedAssetUri(page.backgroundImage) }}
-          resizeMode="cover"
+          path={page.backgroundImage}
           style={StyleSheet.absoluteFill}
         />
       )}

@@ -59,8 +59,7 @@ export abstract class StateComponent<S, E> {
 }
 
 export function useComponentState<S>(component: StateComponent<S, unknown>): S {
-  return useSyncExternalStore(
-    (onChange) => component.subscribe(onChange),
-    () => component.state,
-  );
+  const current = () => component.state;
+  // A component is created with its screen, so the pre-render and hydration see its first state.
+  return useSyncExternalStore((onChange) => component.subscribe(onChange), current, current);
 }

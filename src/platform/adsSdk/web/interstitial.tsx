@@ -56,7 +56,7 @@ export function loadTestInterstitial(callbacks: InterstitialLoadCallbacks): void
 
 // Drawn over the whole app while a test interstitial is shown.
 export function TestInterstitialOverlay() {
-  const shown = useSyncExternalStore(overlay.subscribe, overlay.get);
+  const shown = useSyncExternalStore(overlay.subscribe, overlay.get, overlay.get);
   return shown && <TestInterstitial shown={shown} />;
 }
 

@@ -48,7 +48,7 @@ function recordNativeAdOpen(): void {
 }
 
 export function TestNativeAd({ creationParams }: NativeAdPlatformViewProps) {
-  const statuses = useSyncExternalStore(nativeAds.subscribe, nativeAds.get);
+  const statuses = useSyncExternalStore(nativeAds.subscribe, nativeAds.get, nativeAds.get);
   if (statuses.get(creationParams.controllerID) !== 'loadCompleted') return null;
   return (
     <View testID="test-native-ad" style={styles.nativeAd}>

@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startServer } from '../server/startServer';
+import {
+  appSession,
+  appStarted,
+  customPageHeading,
+  launchBrowser,
+  nextFrames,
+  noticeSeen,
+  openApp,
+  pageCard,
+  pathOf,
+  server,
+} from './harness';
+import { webBuild } from './webBuild';
+
+const DASHBOARD = '/dashboard_1629075327_0c65ac1567';
+const WIDTHS = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'desktop', viewport: { width: 1280, height: 800 } },
+];
+
+// Every page the export wrote: the start page and one folder per route.
+function prerenderedPaths(webDir: string): string[] {
+  const folders = fs
+    .readdirSync(webDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .filter((entry) => fs.existsSync(path.join(webDir, entry.name, 'index.html')))
+    .map((entry) => '/' + entry.name);
+  return ['/', ...folders.sort()];
+}
+
+const rootMarkup = (html: string) => /<div id="root">([\s\S]*)<\/div>\s*<script/.exec(html)?.[1];
+
+// Hydration warnings come as the hydrating render commits, a few frames after it started.
+async function hydrated(page: Page): Promise<void> {
+  await appStarted(page);
+  await nextFrames(page);
+  await nextFrames(page);
+}
+
+const webDir = () => process.env.E2E_WEB_DIR!;
+
+describe('the pre-rendered pages', () => {
+  it('cover every route, each with its own first screen', () => {
+    const paths = prerenderedPaths(webDir());
+    // The start page, the dashboard, About and the nine custom pages.
+    expect(paths).toHaveLength(12);
+    expect(paths).toEqual(expect.arrayContaining(['/', DASHBOARD, '/about']));
+    const screens = paths.map((urlPath) =>
+      rootMarkup(fs.readFileSync(path.join(webDir(), urlPath, 'index.html'), 'utf8')),
+    );
+    for (const markup of screens) expect(markup).toContain('data-testid="page-frame"');
+    // A deep link's HTML is its own page's, not the dashboard's.
+    expect(new Set(screens.slice(1)).size).toBe(paths.length - 1);
+    // The dashboard's pictures are images in the markup, fetched before any script runs.
+    expect(screens[0]).toMatch(/data-testid="card-picture"[^>]*><img src="\/downloaded_assets\//);
+  });
+});
+
+describe('hydration of the production build', () => {
+  const open = appSession({ storage: noticeSeen });
+  beforeEach(() => server.reset());
+
+  // A mismatch that React repairs is reported as a recoverable error: it would reach the crash
+  // reports. The session fails on any console message.
+  it.each(WIDTHS)('reports no mismatch on any route at $name width', async ({ viewport }) => {
+    for (const urlPath of prerenderedPaths(webDir())) {
+      const { page } = await open(urlPath, { viewport });
+      await hydrated(page);
+    }
+    await nextFrames((await open('/', { viewport })).page);
+    expect((await server.records()).crashes).toEqual([]);
+  });
+});
+
+describe('hydration of a development build', () => {
+  let browser: Browser;
+  let origin: string;
+  let close: () => Promise<void>;
+  beforeAll(async () => {
+    const dir = path.join(path.dirname(webDir()), path.basename(webDir()) + '-dev');
+    const port = await webBuild(dir, { dev: true });
+    const devServer = await startServer({ host: '127.0.0.1', port, staticDir: dir });
+    origin = `https://127.0.0.1:${port}`;
+    close = () => devServer.close();
+    browser = await launchBrowser();
+  }, 240000);
+  afterAll(async () => {
+    await browser?.close();
+    await close?.();
+  });
+
+  // React's development build warns of every difference, attributes and styles included.
+  it.each(WIDTHS)('warns of nothing on any route at $name width', async ({ viewport }) => {
+    const warnings: string[] = [];
+    for (const urlPath of prerenderedPaths(webDir())) {
+      const app = await openApp(browser, origin + urlPath, { storage: noticeSeen, viewport });
+      await hydrated(app.page);
+      await app.context.close();
+      const mismatches = [...app.consoleMessages, ...app.pageErrors].filter((message) =>
+        /hydrat|did(n't| not) match/i.test(message),
+      );
+      warnings.push(...mismatches.map((message) => `${urlPath}: ${message}`));
+    }
+    expect(warnings).toEqual([]);
+  });
+});
+
+describe('a tap before the script has started', () => {
+  const open = appSession({ storage: noticeSeen });
+  beforeEach(() => server.reset());
+
+  it('opens the page of the tapped card, without an interstitial', async () => {
+    let holding = true;
+    const held: (() => Promise<void>)[] = [];
+    const { page } = await open('/', {
+      // The held script of the dashboard is dropped when the browser leaves it.
+      deliberateFailures: /\/_expo\/static\/js\/web\/index-/,
+      waitForApp: false,
+      prepare: (page) =>
+        page.route(/\/_expo\/static\/js\/web\/index-/, (route) => {
+          if (!holding) return route.continue();
+          // A request of the page the browser has left may be gone by then.
+          held.push(() => route.continue().catch(() => {}));
+        }),
+    });
+    await pageCard(page, 'Zorb Types').click();
+    await page.waitForURL(/\/custompage_1629077826_8b79b393ac$/, { waitUntil: 'commit' });
+    holding = false;
+    await Promise.all(held.map((release) => release()));
+
+    await customPageHeading(page, 'Zorb Types').waitFor();
+    expect(pathOf(page)).toBe('/custompage_1629077826_8b79b393ac');
+    expect(await page.getByTestId('test-interstitial').count()).toBe(0);
+  });
+});

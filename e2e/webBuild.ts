@@ -1,0 +1,59 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { buildSettingsFrom } from '../buildSettings';
+
+const root = path.resolve(__dirname, '..');
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// The web export with its pre-rendered pages, aimed at a reference server on `port`. A dev
+// build keeps React's development warnings (hydration mismatches among them).
+// E2E_REUSE_BUILD skips the export when iterating on tests; a build is bound to its port.
+// `source` names the repository to build from (made only when a build is needed).
+export async function webBuild(
+  outputDir: string,
+  { dev = false, source = () => root }: { dev?: boolean; source?: () => string } = {},
+): Promise<number> {
+  const portFile = path.join(outputDir, '.port');
+  if (process.env.E2E_REUSE_BUILD && fs.existsSync(portFile))
+    return Number(fs.readFileSync(portFile, 'utf8'));
+  const port = await freePort();
+  const origin = `https://127.0.0.1:${port}`;
+  const dsn = new URL(buildSettingsFrom(process.env).crashReportDsn);
+  dsn.host = `127.0.0.1:${port}`;
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ANALYTICS_BASE_URL: origin,
+    CRASH_REPORT_DSN: dsn.toString(),
+  };
+  const cwd = source();
+  const run = (args: string[]) =>
+    execFileSync('npx', args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  run([
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--clear',
+    ...(dev ? ['--dev'] : []),
+    '--output-dir',
+    outputDir,
+  ]);
+  run(['tsx', 'scripts/prerender.ts', outputDir, ...(dev ? ['--dev'] : [])]);
+  fs.writeFileSync(portFile, String(port));
+  return port;
+}

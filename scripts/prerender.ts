@@ -1,0 +1,196 @@
+// Finishes a web export: writes each route's first screen into it as its own HTML file, which the
+// browser hydrates, starts the script only once the first picture has painted, and lets V8
+// compile the bundle off the main thread: `tsx scripts/prerender.ts <export dir>`. Run it once
+// after `expo export --platform web`, with the same environment (the build settings come from
+// it).
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { getConfig } from '@expo/config';
+import { build, type Plugin } from 'esbuild';
+
+import { PAGE_LIST } from '../server/staticFiles';
+import type { PrerenderedRoute } from '../src/app/startup/prerender';
+
+const root = path.resolve(__dirname, '..');
+
+// A bundled file's folder under the export's assets, as the export names it: from the project
+// root, with each `../` of a file outside it (node_modules linked from another tree) made `_`.
+const exportedFolder = (file: string) =>
+  path.posix.dirname(path.relative(root, file).split(path.sep).join('/')).replace(/\.\.\//g, '_');
+
+// Metro's web export serves a bundled file at /assets/<its path>.<content hash>.<ext>; the
+// server render refers to the same URL, found in the export.
+function exportedAssets(outputDir: string): Plugin {
+  return {
+    name: 'exported-assets',
+    setup(builder) {
+      builder.onLoad({ filter: /\.(ttf|otf|png|jpe?g|gif)$/ }, (args) => {
+        const folder = path.posix.join('assets', exportedFolder(args.path));
+        const ext = path.extname(args.path);
+        const stem = path.basename(args.path, ext);
+        const dir = path.join(outputDir, folder);
+        const match = fs.existsSync(dir)
+          ? fs.readdirSync(dir).find((name) => name.startsWith(stem + '.') && name.endsWith(ext))
+          : undefined;
+        // A file the export did not ship is not drawn by the first screen either.
+        const uri = '/' + (match ? path.posix.join(folder, match) : path.relative(root, args.path));
+        return { contents: `module.exports = ${JSON.stringify(uri)};`, loader: 'js' };
+      });
+    },
+  };
+}
+
+// Expo's web bundle draws the root without react-native-web's two wrapping views; the server
+// render must draw the same tree.
+const bareAppContainer: Plugin = {
+  name: 'bare-app-container',
+  setup(builder) {
+    builder.onResolve({ filter: /^\.\/AppContainer$/ }, (args) =>
+      args.importer.includes(path.join('react-native-web', 'dist', 'exports', 'AppRegistry'))
+        ? { path: 'AppContainer', namespace: 'bare-app-container' }
+        : undefined,
+    );
+    builder.onLoad({ filter: /.*/, namespace: 'bare-app-container' }, () => ({
+      contents: 'export default function AppContainer({ children }) { return children; }',
+      loader: 'js',
+    }));
+  },
+};
+
+// `dev` renders as a development bundle does (react-native-web names its classes differently).
+async function renderRoutes(outputDir: string, dev: boolean): Promise<PrerenderedRoute[]> {
+  const manifest = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+  const outfile = path.join(
+    root,
+    'node_modules',
+    '.cache',
+    'prerender',
+    `prerender-${dev ? 'dev' : 'release'}.cjs`,
+  );
+  await build({
+    entryPoints: [path.join(root, 'src/app/startup/prerender.tsx')],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    logLevel: 'warning',
+    tsconfig: path.join(root, 'tsconfig.web.json'),
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    mainFields: ['module', 'main'],
+    alias: { 'react-native': 'react-native-web' },
+    loader: { '.js': 'jsx' },
+    jsx: 'automatic',
+    define: {
+      __DEV__: String(dev),
+      'process.env.NODE_ENV': dev ? '"development"' : '"production"',
+      'process.env.EXPO_OS': '"web"',
+      'process.env.APP_MANIFEST': JSON.stringify(manifest),
+    },
+    plugins: [exportedAssets(outputDir), bareAppContainer],
+  });
+  const { prerenderRoutes } = createRequire(__filename)(outfile) as {
+    prerenderRoutes(): PrerenderedRoute[];
+  };
+  return prerenderRoutes();
+}
+
+// The app's script is preloaded from the head and started by the loader.
+function withLoader(template: string, loaderSrc: string): string {
+  const script = /<script src="([^"]+)" defer><\/script>/.exec(template);
+  if (!script) throw new Error('The exported index.html has no deferred app script');
+  const src = script[1];
+  return template
+    .replace('</head>', `<link rel="preload" as="script" href="${src}" /></head>`)
+    .replace(script[0], `<script src="${loaderSrc}" data-app="${src}" defer></script>`);
+}
+
+// Written under a name of its content, as the bundles are, so that it can be cached for good.
+function writeLoader(outputDir: string): string {
+  const code = fs.readFileSync(path.join(__dirname, 'web', 'appLoader.js'));
+  const hash = crypto.createHash('md5').update(code).digest('hex');
+  const src = `/_expo/static/js/web/loader-${hash}.js`;
+  fs.writeFileSync(path.join(outputDir, src), code);
+  return src;
+}
+
+// V8 compiles a script that starts with this comment eagerly and off the main thread, instead of
+// lazily, function by function, while the app starts.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function addCompileHint(outputDir: string): void {
+  const folder = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  for (const name of fs.readdirSync(folder)) {
+    if (!name.startsWith('index-') || !name.endsWith('.js')) continue;
+    const file = path.join(folder, name);
+    const code = fs.readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, COMPILE_HINT + code);
+  }
+}
+
+// The cards a phone's first screen of the dashboard shows.
+const FIRST_SCREEN_CARDS = 2;
+
+// The export's index.html with a route's first screen in it.
+export function pageHtml(template: string, route: PrerenderedRoute): string {
+  // React opens its markup with preloads of every picture it draws. Only the first cards' belong
+  // in the head: the rest would compete with them, and a deep link's HTML draws the dashboard
+  // hidden below its page.
+  const preloads = /^(<link [^>]*\/>)*/.exec(route.body)![0];
+  const body = route.body.slice(preloads.length);
+  const firstCards = route.showsDashboard
+    ? [...body.matchAll(/data-testid="card-picture"><img src="([^"]+)"/g)]
+        .slice(0, FIRST_SCREEN_CARDS)
+        .map((match) => `href="${match[1]}"`)
+    : [];
+  const firstScreen = (preloads.match(/<link [^>]*\/>/g) ?? []).filter(
+    (link) => !link.includes('as="image"') || firstCards.some((href) => link.includes(href)),
+  );
+  const withHead = template.replace('</head>', `${route.head}${firstScreen.join('')}</head>`);
+  const withBody = withHead.replace(/<div id="root"><\/div>/, `<div id="root">${body}</div>`);
+  if (withHead === template || withBody === withHead)
+    throw new Error('The exported index.html has no </head> or no empty <div id="root">');
+  return withBody;
+}
+
+export async function prerender(outputDir: string, { dev = false } = {}): Promise<string[]> {
+  const templatePath = path.join(outputDir, 'index.html');
+  const template = withLoader(fs.readFileSync(templatePath, 'utf8'), writeLoader(outputDir));
+  addCompileHint(outputDir);
+  const routes = await renderRoutes(outputDir, dev);
+  const pages = routes.map((route) => {
+    const file =
+      route.path === '/'
+        ? templatePath
+        : path.join(outputDir, route.path.replace(/^\//, ''), 'index.html');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, pageHtml(template, route));
+    return path.relative(outputDir, file).split(path.sep).join('/');
+  });
+  // A static host serves these as the app's own documents, under the app's policy.
+  fs.writeFileSync(path.join(outputDir, PAGE_LIST), JSON.stringify(pages));
+  return pages;
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const outputDir = args.find((arg) => !arg.startsWith('--'));
+  if (!outputDir) {
+    console.error('Usage: tsx scripts/prerender.ts <web export dir> [--dev]');
+    process.exit(2);
+  }
+  prerender(path.resolve(outputDir), { dev: args.includes('--dev') }).then(
+    (files) => {
+      console.log(`Pre-rendered ${files.length} pages`);
+      // Timers that screens start while rendering have no place to run.
+      process.exit(0);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
