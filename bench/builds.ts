@@ -4,6 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { buildSettingsFrom } from '../buildSettings';
+import { TREE_SHAKING, WEB_EXPORT_ENV } from '../scripts/webExportEnv';
 import { startServer, type RunningServer } from '../server/startServer';
 import { linkPageFolders, writeVariant, type Variant } from './variant';
 
@@ -86,6 +87,7 @@ export async function webBuild(work: string, name: string, variant?: Variant): P
     const dsn = new URL(buildSettingsFrom(process.env).crashReportDsn);
     dsn.host = `127.0.0.1:${server.port}`;
     await expoExport(source, 'web', out, dir, {
+      ...WEB_EXPORT_ENV,
       ANALYTICS_BASE_URL: server.url,
       CRASH_REPORT_DSN: dsn.toString(),
     });
@@ -98,9 +100,6 @@ export async function webBuild(work: string, name: string, variant?: Variant): P
 }
 
 const HERMESC = path.join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
-
-// Expo's tree shaking: exports nobody imports are dropped before minifying.
-const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /**
  * The Android bundle's Hermes bytecode in bytes, compiled as React Native's release build does

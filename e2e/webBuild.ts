@@ -4,6 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { buildSettingsFrom } from '../buildSettings';
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv';
 
 const root = path.resolve(__dirname, '..');
 
@@ -35,8 +36,7 @@ export async function webBuild(
   dsn.host = `127.0.0.1:${port}`;
   const env = {
     ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
+    ...WEB_EXPORT_ENV,
     ANALYTICS_BASE_URL: origin,
     CRASH_REPORT_DSN: dsn.toString(),
   };

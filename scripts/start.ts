@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { buildSettingsFrom } from '../buildSettings';
 import { readSettings } from '../server/settings';
 import { startServer } from '../server/startServer';
+import { WEB_EXPORT_ENV } from './webExportEnv';
 
 type Env = NodeJS.ProcessEnv;
 
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', settings.staticDir],
     {
-      env: { ...buildEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...buildEnv, ...WEB_EXPORT_ENV },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
