@@ -1,10 +1,11 @@
 import type { ChannelsApi, MethodArguments } from './contract';
 import { createChannels } from './createChannels';
 import { invokePlatformSide } from './platformSides';
-import './flurryStandIn.web';
+import { provideFlurryStandIn } from './flurryStandIn.web';
 
 export { providePlatformSide, removePlatformSide } from './platformSides';
 
+provideFlurryStandIn();
 const channels = createChannels(invokePlatformSide);
 
 export const methodChannel = channels.api.methodChannel satisfies ChannelsApi['methodChannel'];
