@@ -44,6 +44,13 @@ module.exports = defineConfig([
         'error',
         {
           paths: platformOnly.map((name) => ({ name, message: 'Use its layer in src/platform.' })),
+          // The hash libraries serve the native side of the HMAC layer; the web has its own.
+          patterns: [
+            {
+              group: ['@noble/hashes', '@noble/hashes/*', '@scure/base'],
+              message: 'Use @/platform/hmac.',
+            },
+          ],
         },
       ],
     },

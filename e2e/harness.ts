@@ -380,17 +380,3 @@ export async function visitAbout(page: Page): Promise<void> {
   await page.goBack();
   await page.getByTestId('dashboard').waitFor();
 }
-
-// Jest hands test code a require of its own; the process still has Node's.
-const nodeRequire = (
-  process as unknown as { getBuiltinModule(name: 'node:module'): typeof import('node:module') }
-)
-  .getBuiltinModule('node:module')
-  .createRequire(__filename);
-
-// Loads app code whose libraries ship only as ES modules, which jest does not transform here:
-// Node loads those libraries, jest the rest.
-export function loadWithEsModules<T>(esModules: readonly string[], load: () => T): T {
-  for (const name of esModules) jest.doMock(name, () => nodeRequire(name));
-  return load();
-}

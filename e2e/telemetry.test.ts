@@ -6,7 +6,6 @@ import type * as RequestSignature from '../src/telemetry/requestSignature';
 import {
   eventually,
   launchBrowser,
-  loadWithEsModules,
   noticeSeen,
   openApp,
   origin,
@@ -19,14 +18,14 @@ import {
   type ConsoleEntry,
 } from './harness';
 
-// The client's own request code, run in node: it imports nothing of the UI toolkit.
-const { buildEventUrl, requestSignature } = loadWithEsModules(
-  ['@noble/hashes/hmac.js', '@noble/hashes/legacy.js', '@noble/hashes/utils.js', '@scure/base'],
-  () => ({
-    ...(require('../src/telemetry/analyticsQuery') as typeof AnalyticsQuery),
-    ...(require('../src/telemetry/requestSignature') as typeof RequestSignature),
-  }),
-);
+// The client's own request code, run in node: it imports nothing of the UI toolkit. Signing goes
+// through the web build's HMAC, on Node's WebCrypto.
+jest.mock('@/platform/hmac', () => jest.requireActual('../src/platform/hmac/index.web'), {
+  virtual: true,
+});
+const { buildEventUrl } = require('../src/telemetry/analyticsQuery') as typeof AnalyticsQuery;
+const { requestSignature } =
+  require('../src/telemetry/requestSignature') as typeof RequestSignature;
 
 const settings = buildSettingsFrom(process.env);
 const dsnPublicKey = new URL(settings.crashReportDsn).username;
@@ -102,14 +101,17 @@ describe('impression events', () => {
     signingKey: settings.analyticsSigningKey,
     enabled: true,
   };
-  const t = Date.now();
-  const signed = new URL(
-    buildEventUrl(client, { nowMs: t, signature: requestSignature(client, t) }),
-  );
-  const signature = signed.searchParams.get('_s')!;
-  const withValue = (key: string, value: string) => {
+  let t: number;
+  let signed: URL;
+  beforeEach(async () => {
+    t = Date.now();
+    signed = new URL(
+      buildEventUrl(client, { nowMs: t, signature: await requestSignature(client, t) }),
+    );
+  });
+  const tamper = (key: string, change: (value: string) => string) => () => {
     const url = new URL(signed);
-    url.searchParams.set(key, value);
+    url.searchParams.set(key, change(url.searchParams.get(key)!));
     return url;
   };
   const send = (url: URL) => server.get(url.pathname + url.search);
@@ -122,10 +124,10 @@ describe('impression events', () => {
   });
 
   it.each([
-    ['a later "t"', withValue('t', String(t + 1))],
-    ['a changed "_s"', withValue('_s', (signature[0] === 'a' ? 'b' : 'a') + signature.slice(1))],
+    ['a later "t"', tamper('t', (value) => String(Number(value) + 1))],
+    ['a changed "_s"', tamper('_s', (value) => (value[0] === 'a' ? 'b' : 'a') + value.slice(1))],
   ])('rejects the signed URL with %s', async (_name, tampered) => {
-    await expect(send(tampered)).rejects.toThrow(/: 403 /);
+    await expect(send(tampered())).rejects.toThrow(/: 403 /);
     const { events, rejected } = await records();
     expect(events).toEqual([]);
     expect(rejected).toEqual([

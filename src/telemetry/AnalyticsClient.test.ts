@@ -205,6 +205,8 @@ describe('impression report', () => {
     const { server, client } = start();
     jest.setSystemTime(T0 + 42);
     const report = client.reportAdImpression();
+    // Signing is asynchronous: the request goes out once the signature is made.
+    await settle();
     server.requests[1].answer('');
     await report;
     const url = server.urls()[1];
@@ -219,6 +221,7 @@ describe('impression report', () => {
   it('logs a failed request and does not retry it', async () => {
     const { server, client } = start();
     const report = client.reportAdImpression();
+    await settle();
     server.requests[1].fail(new TypeError('Network down'));
     await expect(report).resolves.toBeUndefined();
     expect(logged.at(-1)).toBe('TypeError: Network down');

@@ -110,7 +110,7 @@ export class AnalyticsClient {
   async reportAdImpression(): Promise<void> {
     try {
       const nowMs = Date.now();
-      const signature = requestSignature(this.settings, nowMs);
+      const signature = await requestSignature(this.settings, nowMs);
       const url = buildEventUrl(this.settings, { nowMs, signature });
       logDiagnostic(`Report url -> ${url}`);
       await this.httpGet(url);

@@ -13,16 +13,18 @@ it.each([
   ['3f6c2a9e-8b1d-4e57-9a0c-5d7e2b4f1c86', 'a3f09c5e', 1700000000123],
   ['00000000-0000-0000-0000-000000000000', '00000000', 0],
   ['c0ffee00-1234-4abc-8def-0123456789ab', 'deadbeef', 1893456000000],
-])('signs %s at t=%d like the reference HMAC-SHA-1', (appKey, signingKey, t) => {
-  const signature = requestSignature({ appKey, signingKey }, t);
+])('signs %s at t=%d like the reference HMAC-SHA-1', async (appKey, signingKey, t) => {
+  const signature = await requestSignature({ appKey, signingKey }, t);
   expect(signature).toBe(reference(appKey, signingKey, t));
   expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
 });
 
-it('uses the signing key as text, not as hex', () => {
+it('uses the signing key as text, not as hex', async () => {
   const hexDecoded = createHmac('sha1', Buffer.from('a3f09c5e', 'hex'))
     .update('k:1:admob:i')
     .digest('base64url')
     .toLowerCase();
-  expect(requestSignature({ appKey: 'k', signingKey: 'a3f09c5e' }, 1)).not.toBe(hexDecoded);
+  await expect(requestSignature({ appKey: 'k', signingKey: 'a3f09c5e' }, 1)).resolves.not.toBe(
+    hexDecoded,
+  );
 });
