@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser } from '../e2e/harness';
+import type { RunningServer } from '../server/startServer';
 import { hermesBundleBytes, inPool, ROOT, webBuild, type WebBuild } from './builds';
 import { coldStarts } from './figures/coldStart';
 import type { Figure } from './figures/figure';
@@ -11,7 +12,7 @@ import { memory } from './figures/memory';
 import { pageOpening } from './figures/pageOpening';
 import { search } from './figures/search';
 import { sizes, type HermesBytes } from './figures/sizes';
-import { STATIC_DASHBOARD, staticDashboardHtml } from './staticDashboard';
+import { serveStaticDashboard } from './staticDashboard';
 import { formatTable } from './table';
 import { variantPages, type Variant } from './variant';
 
@@ -32,9 +33,9 @@ const progress = (message: string) =>
 
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zorbeline-bench-'));
-  const servers: WebBuild[] = [];
+  const servers: RunningServer[] = [];
   const keep = (build: WebBuild) => {
-    servers.push(build);
+    servers.push(build.server);
     progress(`exported ${build.name}`);
     return build;
   };
@@ -68,11 +69,12 @@ async function main(): Promise<void> {
       ...searchPages.map((pages) => web(`search-${pages.length}`, { pages, cards: 12 })),
     ]);
     const [base, grid] = [built('base'), built('grid')];
-    fs.writeFileSync(path.join(base.dir, STATIC_DASHBOARD), staticDashboardHtml());
+    const staticDashboard = await serveStaticDashboard(path.join(work, 'static'), base.dir);
+    servers.push(staticDashboard.server);
 
     const figures: Figure[] = [];
     progress('cold starts');
-    figures.push(await coldStarts(browser, base, grid, COLD_ROUNDS));
+    figures.push(await coldStarts(browser, staticDashboard.url, base, grid, COLD_ROUNDS));
     progress('page opening');
     figures.push(await pageOpening(browser, base, OPEN_ROUNDS));
     progress('search');
@@ -86,7 +88,7 @@ async function main(): Promise<void> {
       generation(SEARCH_SIZES.map((pages) => ({ build: built(`search-${pages}`), pages }))),
     );
     progress('sizes');
-    figures.push(await sizes(browser, base, hermes));
+    figures.push(await sizes(browser, base, staticDashboard.url, hermes));
     progress(`memory, ${MEMORY_CYCLES.to} cycles`);
     figures.push(await memory(browser, base, MEMORY_CYCLES));
 
@@ -106,7 +108,7 @@ async function main(): Promise<void> {
     progress(`wrote ${path.relative(ROOT, out)}`);
   } finally {
     await browser.close();
-    await Promise.all(servers.map((build) => build.server.close()));
+    await Promise.all(servers.map((server) => server.close()));
     fs.rmSync(work, { recursive: true, force: true });
   }
 }

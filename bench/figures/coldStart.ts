@@ -2,7 +2,6 @@ import type { Browser } from 'playwright-core';
 
 import { benchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
-import { STATIC_DASHBOARD } from '../staticDashboard';
 import { roundRatios, spread } from '../stats';
 import { ms, ratioRow, type Figure } from './figure';
 
@@ -31,6 +30,7 @@ async function coldStart(browser: Browser, url: string, app: boolean): Promise<L
 /** Cold starts of the app, of the static dashboard and of the 1,000-card grid, round by round. */
 export async function coldStarts(
   browser: Browser,
+  staticUrl: string,
   base: WebBuild,
   grid: WebBuild,
   rounds: number,
@@ -38,7 +38,7 @@ export async function coldStarts(
   const samples = { static: [] as Load[], app: [] as Load[], grid: [] as Load[] };
   // All three back to back in each round, so a noisy moment on the machine touches them alike.
   for (let round = 0; round < rounds; round++) {
-    samples.static.push(await coldStart(browser, `${base.origin}/${STATIC_DASHBOARD}`, false));
+    samples.static.push(await coldStart(browser, staticUrl, false));
     samples.app.push(await coldStart(browser, `${base.origin}/`, true));
     samples.grid.push(await coldStart(browser, `${grid.origin}/`, true));
   }

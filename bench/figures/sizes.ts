@@ -6,7 +6,6 @@ import type { Browser } from 'playwright-core';
 
 import { benchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
-import { STATIC_DASHBOARD } from '../staticDashboard';
 import { kb, type Figure } from './figure';
 
 // Bytes on the wire of a cold load until the network has been quiet: every response, and the
@@ -46,6 +45,7 @@ export type HermesBytes = { release: number; treeShaken: number };
 export async function sizes(
   browser: Browser,
   base: WebBuild,
+  staticUrl: string,
   hermes: HermesBytes,
 ): Promise<Figure> {
   const scripts = jsFiles(path.join(base.dir, '_expo'));
@@ -53,7 +53,7 @@ export async function sizes(
   const jsGzip = scripts.reduce((sum, file) => sum + gzipSync(fs.readFileSync(file)).length, 0);
   const jsRaw = scripts.reduce((sum, file) => sum + fs.statSync(file).size, 0);
   const app = await firstLoadBytes(browser, `${base.origin}/`);
-  const floor = await firstLoadBytes(browser, `${base.origin}/${STATIC_DASHBOARD}`);
+  const floor = await firstLoadBytes(browser, staticUrl);
   const none = { baseline: '—', ratio: null, target: '—', met: null };
   return {
     name: 'sizes',
