@@ -1,7 +1,7 @@
-// The environment every web export runs with: no network besides the registries, no usage
-// reports, and Expo's tree shaking (exports nobody imports are dropped before minifying; it
-// needs the optimised graph). Only the web export shakes: the native bundles cannot be run here,
-// so they stay as React Native's release build makes them.
+// The environment every web export runs with: offline, no usage reports, and Expo's tree shaking
+// (exports nobody imports are dropped before minifying; it needs the optimised graph). Only the
+// web export shakes: the native bundles cannot be run here, so they stay as React Native's
+// release build makes them.
 export const TREE_SHAKING = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
