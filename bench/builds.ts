@@ -110,12 +110,13 @@ export async function hermesBundleBytes(work: string, treeShaking: boolean): Pro
   const dir = path.join(work, treeShaking ? 'android-tree-shaken' : 'android');
   const out = path.join(dir, 'out');
   await expoExport(ROOT, 'android', out, dir, treeShaking ? TREE_SHAKING : {}, ['--no-bytecode']);
-  const files = fs.readdirSync(out, { recursive: true, encoding: 'utf8' });
-  const bundles = files.filter((file) => file.endsWith('.js'));
+  // Only the bundler's output: the export also carries public/, scripts included.
+  const scripts = path.join(out, '_expo', 'static', 'js', 'android');
+  const bundles = fs.readdirSync(scripts).filter((file) => file.endsWith('.js'));
   if (bundles.length !== 1) throw new Error(`expected one JS bundle, found ${bundles.length}`);
   const bytecode = path.join(dir, 'index.android.bundle.hbc');
   const flags = ['-w', '-emit-binary', '-max-diagnostic-width=80', '-O', '-output-source-map'];
-  await run(HERMESC, [...flags, '-out', bytecode, path.join(out, bundles[0])]);
+  await run(HERMESC, [...flags, '-out', bytecode, path.join(scripts, bundles[0])]);
   return fs.statSync(bytecode).size;
 }
 
