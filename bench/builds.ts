@@ -4,6 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { buildSettingsFrom } from '../buildSettings';
+import { freePort } from '../e2e/webBuild';
 import { TREE_SHAKING, WEB_EXPORT_ENV } from '../scripts/webExportEnv';
 import { startServer, type RunningServer } from '../server/startServer';
 import { linkPageFolders, writeVariant, type Variant } from './variant';
@@ -33,7 +34,8 @@ export type WebBuild = {
 };
 
 // Each export has its own temp dir, so Metro caches of parallel exports never meet; --clear
-// because the bundler cache does not see build-setting changes.
+// because the bundler cache does not see build-setting changes. A web export is finished as
+// every web export is: its routes pre-rendered, with the same settings.
 async function expoExport(
   cwd: string,
   platform: 'web' | 'android',
@@ -44,19 +46,24 @@ async function expoExport(
 ): Promise<void> {
   const tmp = path.join(work, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
-  const args = [
-    ...['expo', 'export', '--platform', platform, '--clear', '--output-dir', outputDir],
-    ...extraArgs,
+  const options = {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp, ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  };
+  const steps = [
+    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outputDir, ...extraArgs],
+    ...(platform === 'web' ? [['tsx', 'scripts/prerender.ts', outputDir]] : []),
   ];
-  try {
-    await run('npx', args, {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp, ...env },
-      maxBuffer: 64 * 1024 * 1024,
-    });
-  } catch (error) {
-    const { stderr, stdout } = error as { stderr?: string; stdout?: string };
-    throw new Error(`${platform} export in ${cwd} failed:\n${stderr || stdout}`);
+  for (const args of steps) {
+    try {
+      await run('npx', args, options);
+    } catch (error) {
+      const { stderr, stdout } = error as { stderr?: string; stdout?: string };
+      throw new Error(
+        `${args.slice(0, 2).join(' ')} (${platform}) in ${cwd} failed:\n${stderr || stdout}`,
+      );
+    }
   }
 }
 
@@ -75,28 +82,27 @@ function copyRepository(target: string): void {
 export async function webBuild(work: string, name: string, variant?: Variant): Promise<WebBuild> {
   const dir = path.join(work, name);
   const out = path.join(dir, 'web');
-  const server = await startServer({ host: '127.0.0.1', port: 0, staticDir: out });
-  try {
-    let source = ROOT;
-    let generateMs: number | undefined;
-    if (variant) {
-      source = path.join(dir, 'repo');
-      copyRepository(source);
-      generateMs = await writeVariant(source, variant);
-    }
-    const dsn = new URL(buildSettingsFrom(process.env).crashReportDsn);
-    dsn.host = `127.0.0.1:${server.port}`;
-    await expoExport(source, 'web', out, dir, {
-      ...WEB_EXPORT_ENV,
-      ANALYTICS_BASE_URL: server.url,
-      CRASH_REPORT_DSN: dsn.toString(),
-    });
-    if (variant) linkPageFolders(out, variant.pages);
-    return { name, dir: out, origin: server.url, server, generateMs };
-  } catch (error) {
-    await server.close();
-    throw error;
+  let source = ROOT;
+  let generateMs: number | undefined;
+  if (variant) {
+    source = path.join(dir, 'repo');
+    copyRepository(source);
+    generateMs = await writeVariant(source, variant);
   }
+  // The server starts once the export is written, as it reads the export's list of pre-rendered
+  // pages when it starts; the build is aimed at the port it will take.
+  const port = await freePort();
+  const origin = `https://127.0.0.1:${port}`;
+  const dsn = new URL(buildSettingsFrom(process.env).crashReportDsn);
+  dsn.host = `127.0.0.1:${port}`;
+  await expoExport(source, 'web', out, dir, {
+    ...WEB_EXPORT_ENV,
+    ANALYTICS_BASE_URL: origin,
+    CRASH_REPORT_DSN: dsn.toString(),
+  });
+  if (variant) linkPageFolders(out, variant.pages);
+  const server = await startServer({ host: '127.0.0.1', port, staticDir: out });
+  return { name, dir: out, origin: server.url, server, generateMs };
 }
 
 const HERMESC = path.join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');

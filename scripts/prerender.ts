@@ -63,12 +63,15 @@ const bareAppContainer: Plugin = {
 // `dev` renders as a development bundle does (react-native-web names its classes differently).
 async function renderRoutes(outputDir: string, dev: boolean): Promise<PrerenderedRoute[]> {
   const manifest = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+  // Copies of the repository (the bench's, the example app's) share this node_modules and may
+  // pre-render side by side: each has a file of its own.
+  const copy = crypto.createHash('md5').update(root).digest('hex').slice(0, 8);
   const outfile = path.join(
     root,
     'node_modules',
     '.cache',
     'prerender',
-    `prerender-${dev ? 'dev' : 'release'}.cjs`,
+    `prerender-${dev ? 'dev' : 'release'}-${copy}.cjs`,
   );
   await build({
     entryPoints: [path.join(root, 'src/app/startup/prerender.tsx')],
