@@ -34,15 +34,15 @@ export type WebBuild = {
 };
 
 // Each export has its own temp dir, so Metro caches of parallel exports never meet; --clear
-// because the bundler cache does not see build-setting changes. A web export is finished as
-// every web export is: its routes pre-rendered, with the same settings.
+// because the bundler cache does not see build-setting changes. `prerender` finishes a web export
+// as the shipped one is: its routes pre-rendered, with the same settings.
 async function expoExport(
   cwd: string,
   platform: 'web' | 'android',
   outputDir: string,
   work: string,
   env: Record<string, string> = {},
-  extraArgs: string[] = [],
+  { extraArgs = [] as string[], prerender = false } = {},
 ): Promise<void> {
   const tmp = path.join(work, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
@@ -53,7 +53,7 @@ async function expoExport(
   };
   const steps = [
     ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outputDir, ...extraArgs],
-    ...(platform === 'web' ? [['tsx', 'scripts/prerender.ts', outputDir]] : []),
+    ...(prerender ? [['tsx', 'scripts/prerender.ts', outputDir]] : []),
   ];
   for (const args of steps) {
     try {
@@ -77,9 +77,14 @@ function copyRepository(target: string): void {
 
 /**
  * Exports the web build of the repository (no variant) or of a copy with a variant
- * definition, aimed at a reference server that then serves it.
+ * definition, aimed at a reference server that then serves it; pre-rendered where its first
+ * load is measured.
  */
-export async function webBuild(work: string, name: string, variant?: Variant): Promise<WebBuild> {
+export async function webBuild(
+  work: string,
+  name: string,
+  { variant, prerender = true }: { variant?: Variant; prerender?: boolean } = {},
+): Promise<WebBuild> {
   const dir = path.join(work, name);
   const out = path.join(dir, 'web');
   let source = ROOT;
@@ -95,11 +100,18 @@ export async function webBuild(work: string, name: string, variant?: Variant): P
   const origin = `https://127.0.0.1:${port}`;
   const dsn = new URL(buildSettingsFrom(process.env).crashReportDsn);
   dsn.host = `127.0.0.1:${port}`;
-  await expoExport(source, 'web', out, dir, {
-    ...WEB_EXPORT_ENV,
-    ANALYTICS_BASE_URL: origin,
-    CRASH_REPORT_DSN: dsn.toString(),
-  });
+  await expoExport(
+    source,
+    'web',
+    out,
+    dir,
+    {
+      ...WEB_EXPORT_ENV,
+      ANALYTICS_BASE_URL: origin,
+      CRASH_REPORT_DSN: dsn.toString(),
+    },
+    { prerender },
+  );
   if (variant) linkPageFolders(out, variant.pages);
   const server = await startServer({ host: '127.0.0.1', port, staticDir: out });
   return { name, dir: out, origin: server.url, server, generateMs };
@@ -115,7 +127,9 @@ const HERMESC = path.join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bi
 export async function hermesBundleBytes(work: string, treeShaking: boolean): Promise<number> {
   const dir = path.join(work, treeShaking ? 'android-tree-shaken' : 'android');
   const out = path.join(dir, 'out');
-  await expoExport(ROOT, 'android', out, dir, treeShaking ? TREE_SHAKING : {}, ['--no-bytecode']);
+  await expoExport(ROOT, 'android', out, dir, treeShaking ? TREE_SHAKING : {}, {
+    extraArgs: ['--no-bytecode'],
+  });
   // Only the bundler's output: the export also carries public/, scripts included.
   const scripts = path.join(out, '_expo', 'static', 'js', 'android');
   const bundles = fs.readdirSync(scripts).filter((file) => file.endsWith('.js'));

@@ -46,9 +46,11 @@ async function main(): Promise<void> {
     const gridPages = variantPages(ROOT, GRID_CARDS);
     const hermes: HermesBytes = { release: 0, treeShaken: 0 };
     const builds = new Map<string, WebBuild>();
-    const web = (name: string, variant?: Variant) => async () => {
-      builds.set(name, keep(await webBuild(work, name, variant)));
-    };
+    const web =
+      (name: string, variant?: Variant, prerender = true) =>
+      async () => {
+        builds.set(name, keep(await webBuild(work, name, { variant, prerender })));
+      };
     const built = (name: string) => {
       const build = builds.get(name);
       if (!build) throw new Error(`the ${name} web build is missing`);
@@ -66,7 +68,9 @@ async function main(): Promise<void> {
       },
       web('base'),
       web('grid', { pages: gridPages, cards: GRID_CARDS }),
-      ...searchPages.map((pages) => web(`search-${pages.length}`, { pages, cards: 12 })),
+      // Search is timed in the running app, which pre-rendering does not change; pre-rendering
+      // 10,000 routes ran past ten minutes and 2 GB here.
+      ...searchPages.map((pages) => web(`search-${pages.length}`, { pages, cards: 12 }, false)),
     ]);
     const [base, grid] = [built('base'), built('grid')];
     const staticDashboard = await serveStaticDashboard(path.join(work, 'static'), base.dir);
