@@ -9,7 +9,7 @@ import { coldStarts } from './figures/coldStart';
 import type { Figure } from './figures/figure';
 import { generation } from './figures/generation';
 import { memory } from './figures/memory';
-import { pageOpening } from './figures/pageOpening';
+import { pageOpening, serveCustomPage } from './figures/pageOpening';
 import { search } from './figures/search';
 import { sizes, type HermesBytes } from './figures/sizes';
 import { serveStaticDashboard } from './staticDashboard';
@@ -74,13 +74,14 @@ async function main(): Promise<void> {
     ]);
     const [base, grid] = [built('base'), built('grid')];
     const staticDashboard = await serveStaticDashboard(path.join(work, 'static'), base.dir);
-    servers.push(staticDashboard.server);
+    const directPage = await serveCustomPage(path.join(work, 'page'), base.dir);
+    servers.push(staticDashboard.server, directPage.server);
 
     const figures: Figure[] = [];
     progress('cold starts');
-    figures.push(await coldStarts(browser, staticDashboard.url, base, grid, COLD_ROUNDS));
+    figures.push(await coldStarts(browser, `${staticDashboard.origin}/`, base, grid, COLD_ROUNDS));
     progress('page opening');
-    figures.push(await pageOpening(browser, base, OPEN_ROUNDS));
+    figures.push(await pageOpening(browser, base, directPage.origin, OPEN_ROUNDS));
     progress('search');
     figures.push(
       await search(
@@ -92,7 +93,7 @@ async function main(): Promise<void> {
       generation(SEARCH_SIZES.map((pages) => ({ build: built(`search-${pages}`), pages }))),
     );
     progress('sizes');
-    figures.push(await sizes(browser, base, staticDashboard.url, hermes));
+    figures.push(await sizes(browser, base, `${staticDashboard.origin}/`, hermes));
     progress(`memory, ${MEMORY_CYCLES.to} cycles`);
     figures.push(await memory(browser, base, MEMORY_CYCLES));
 

@@ -1,13 +1,12 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from '../server/startServer';
 import type { DashboardItem } from '../src/app/definition/AppDefinition';
 import { NATIVE_AD_CARD_IDS, nativeAdCard, pageCard } from '../src/generated/cards';
 import { customPages } from '../src/generated/customPages';
 import { DASHBOARD_ROUTE, dashboardPage } from '../src/generated/dashboard';
 import { appTheme } from '../src/generated/theme';
 import { argbToCss } from '../src/screens/theme/colors';
+import { serveBaselineSite, type BaselineSite } from './baselineSite';
 
 // Below the toolbar the dashboard header keeps a bottom area as high again.
 const BOTTOM_AREA_HEIGHT = 56;
@@ -79,23 +78,18 @@ main { position: absolute; inset: 0; overflow-y: auto; padding-top: ${header}px;
 `;
 }
 
-export type StaticDashboard = { url: string; server: RunningServer };
-
 /**
- * The static dashboard served as the only document of a site of its own, beside the app's:
- * the reference server gives a site's own page the app's policy, while every other HTML file of
- * an export is packaged content, sandboxed without script, which would stop the bench's probe.
- * The pictures are copied from the app's export, so both load the same bytes.
+ * The static dashboard as the own page of a site beside the app's, with the same pictures copied
+ * from the app's export, so both load the same bytes.
  */
-export async function serveStaticDashboard(
-  dir: string,
-  exportDir: string,
-): Promise<StaticDashboard> {
+export function serveStaticDashboard(dir: string, exportDir: string): Promise<BaselineSite> {
   const pictures = [dashboardPage().backgroundImage, ...dashboardCards().map((item) => item.image)];
-  for (const picture of pictures) {
-    if (picture) fs.cpSync(path.join(exportDir, picture), path.join(dir, picture));
-  }
-  fs.writeFileSync(path.join(dir, 'index.html'), staticDashboardHtml());
-  const server = await startServer({ host: '127.0.0.1', port: 0, staticDir: dir });
-  return { url: `${server.url}/`, server };
+  const copies = Object.fromEntries(
+    pictures.flatMap((picture) => (picture ? [[picture, path.join(exportDir, picture)]] : [])),
+  );
+  return serveBaselineSite(dir, {
+    copies,
+    written: { 'index.html': staticDashboardHtml() },
+    pages: ['index.html'],
+  });
 }

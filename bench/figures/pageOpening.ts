@@ -1,22 +1,43 @@
+import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
 import { customPages } from '../../src/generated/customPages';
+import { serveBaselineSite, type BaselineSite } from '../baselineSite';
 import { benchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
 import { roundRatios, spread } from '../stats';
 import { NO_ADS, ratioRow, type Figure } from './figure';
 
+const timedPage = () => customPages()[0];
+
+/**
+ * The page's packaged files (and the style sheet they share) at the same paths, the page as the
+ * own document of a site beside the app's, so that the probe runs in it when it is loaded directly.
+ */
+export function serveCustomPage(dir: string, exportDir: string): Promise<BaselineSite> {
+  const assets = path.join(exportDir, 'downloaded_assets');
+  const page = path.relative('downloaded_assets', timedPage().htmlAsset);
+  return serveBaselineSite(dir, { copies: { '.': assets }, pages: [page] });
+}
+
 /** A card tap to the page's HTML text, against loading the same file directly, round by round. */
 export async function pageOpening(
   browser: Browser,
   base: WebBuild,
+  directOrigin: string,
   rounds: number,
 ): Promise<Figure> {
-  const page = customPages()[0];
+  const page = timedPage();
   const samples = { app: [] as number[], direct: [] as number[] };
   for (let round = 0; round < rounds; round++) {
     const direct = await benchPage(browser, 'text');
-    await direct.page.goto(`${base.origin}/${page.htmlAsset}`, { waitUntil: 'commit' });
+    await direct.page.goto(
+      `${directOrigin}/${path.relative('downloaded_assets', page.htmlAsset)}`,
+      {
+        waitUntil: 'commit',
+      },
+    );
     samples.direct.push(await direct.next('text'));
     await direct.close();
 
