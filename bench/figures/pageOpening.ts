@@ -6,7 +6,13 @@ import type { WebBuild } from '../builds';
 import { roundRatios, spread } from '../stats';
 import { NO_ADS, ratioRow, type Figure } from './figure';
 
-/** A card tap to the page's HTML text, against loading the same file directly, round by round. */
+// Both sides under 4x CPU throttling, as a phone would run them.
+const CPU_SLOWDOWN = { rate: 4 };
+
+/**
+ * A card tap to the page's HTML text, against loading the same file directly, round by round,
+ * under 4x CPU throttling.
+ */
 export async function pageOpening(
   browser: Browser,
   base: WebBuild,
@@ -16,6 +22,7 @@ export async function pageOpening(
   const samples = { app: [] as number[], direct: [] as number[] };
   for (let round = 0; round < rounds; round++) {
     const direct = await benchPage(browser, 'text');
+    await direct.cdp.send('Emulation.setCPUThrottlingRate', CPU_SLOWDOWN);
     await direct.page.goto(`${base.origin}/${page.htmlAsset}`, { waitUntil: 'commit' });
     samples.direct.push(await direct.next('text'));
     await direct.close();
@@ -25,6 +32,7 @@ export async function pageOpening(
     const card = app.page.getByRole('link', { name: page.title, exact: true });
     await card.waitFor();
     await app.page.waitForLoadState('networkidle');
+    await app.cdp.send('Emulation.setCPUThrottlingRate', CPU_SLOWDOWN);
     await app.page.evaluate('window.__bench.armTap()');
     await card.click();
     const tap = await app.next('tap');
@@ -37,7 +45,7 @@ export async function pageOpening(
     name: 'pageOpening',
     rows: [
       ratioRow(
-        'Page opening, tap to HTML text (vs index.html loaded directly)',
+        'Page opening, tap to HTML text, 4x CPU (vs index.html loaded directly)',
         inApp,
         direct,
         ratio,

@@ -37,4 +37,8 @@ export type PackagedWebViewProps = {
 
 export type WebViewApi = {
   PackagedWebView: ComponentType<PackagedWebViewProps>;
+  // Gets ready for the next page a web view will show: with a packaged file's path (a press on
+  // the card that opens it), its load starts now, for the view to take over. Nothing where views
+  // cannot be made ahead.
+  preparePackagedPage(assetPath?: string): void;
 };
