@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -16,7 +16,6 @@ import { appBarSurface } from '@/screens/components/AppBar';
 import { CardRemovalContext, type CardRemovalNotice } from '@/screens/cards/CardRemoval';
 import { NativeAdCard } from '@/screens/cards/NativeAdCard';
 import { PageCard } from '@/screens/cards/PageCard';
-import { preparePackagedPage } from '@/platform/webView';
 import { PageFrame, type HeaderParts } from '@/screens/components/PageFrame';
 import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { pageTheme } from '@/screens/theme/pageTheme';
@@ -61,8 +60,6 @@ export function DashboardScreen({ page }: { page: DashboardPage }) {
     },
     [page],
   );
-  // The web view of the first page a card opens is made while the dashboard is idle.
-  useEffect(() => preparePackagedPage(), []);
   const [onScroll] = useState(() =>
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
       useNativeDriver: false,

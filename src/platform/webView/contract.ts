@@ -37,8 +37,7 @@ export type PackagedWebViewProps = {
 
 export type WebViewApi = {
   PackagedWebView: ComponentType<PackagedWebViewProps>;
-  // Gets ready for the next page a web view will show: with a packaged file's path (a press on
-  // the card that opens it), its load starts now, for the view to take over. Nothing where views
-  // cannot be made ahead.
-  preparePackagedPage(assetPath?: string): void;
+  // Starts loading the packaged file the next web view will show (on a press of the card that
+  // opens it), for the view to take over. Nothing where views cannot be made ahead.
+  preparePackagedPage(assetPath: string): void;
 };

@@ -1,10 +1,10 @@
 // Frames live in a layer of their own after the app's root and are laid over their view's slot:
-// moving a frame in the document would reload it, so one made ahead of a page opening stays
-// where it was made. Below the app's modal layers (z-index 1 and up), above its screens.
+// moving a frame in the document would reload it, so one made ahead of its view stays where it
+// was made. Below the app's modal layers (z-index 1 and up), above its screens.
 const SANDBOX = 'allow-same-origin allow-forms';
 
 let layer: HTMLElement | null = null;
-// A frame made ahead of the next page opening, with the load started in it, if any.
+// A frame made ahead of the next page opening, with the load started in it.
 let spare: { frame: HTMLIFrameElement; started: StartedLoad | null } | null = null;
 
 // A load started in a frame before its view took it: the URL and the document it replaces.
@@ -29,16 +29,9 @@ function makeFrame(): HTMLIFrameElement {
   return frame;
 }
 
-// A frame ready for the next page, made when the browser is idle.
-export function prepareFrame(): void {
-  const idle = window.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 0));
-  idle(() => {
-    spare ??= { frame: makeFrame(), started: null };
-  });
-}
-
-// Starts loading a file into the spare frame (made now if there is none), for the view that
-// opens it next.
+// Makes a frame and starts loading a file into it, for the view that opens it next: on the
+// press that opens the page, before the tap has played out. Made then and not earlier, so that
+// no frame waits in the document while no page needs one.
 export function startLoad(url: string): void {
   spare ??= { frame: makeFrame(), started: null };
   if (spare.started?.url === url) return;
