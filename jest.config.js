@@ -20,6 +20,9 @@ function app(preset, displayName) {
 }
 
 module.exports = {
+  // A file's first test renders the whole app while its modules compile: on a loaded machine that
+  // alone can pass jest's 5 s default.
+  testTimeout: 20000,
   projects: [
     app(getIOSPreset(), 'ios'),
     app(getAndroidPreset(), 'android'),
