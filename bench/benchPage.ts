@@ -26,6 +26,8 @@ export async function benchPage(
 ): Promise<BenchPage> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
+    // A packaged page is served sandboxed without scripts; the probe must still run in it.
+    bypassCSP: true,
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
   });

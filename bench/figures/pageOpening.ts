@@ -21,7 +21,13 @@ export function serveCustomPage(dir: string, exportDir: string): Promise<Baselin
   return serveBaselineSite(dir, { copies: { '.': assets }, pages: [page] });
 }
 
-/** A card tap to the page's HTML text, against loading the same file directly, round by round. */
+// Both sides under 4x CPU throttling, as a phone would run them.
+const CPU_SLOWDOWN = { rate: 4 };
+
+/**
+ * A card tap to the page's HTML text, against loading the same file directly, round by round,
+ * under 4x CPU throttling.
+ */
 export async function pageOpening(
   browser: Browser,
   base: WebBuild,
@@ -32,6 +38,7 @@ export async function pageOpening(
   const samples = { app: [] as number[], direct: [] as number[] };
   for (let round = 0; round < rounds; round++) {
     const direct = await benchPage(browser, 'text');
+    await direct.cdp.send('Emulation.setCPUThrottlingRate', CPU_SLOWDOWN);
     await direct.page.goto(
       `${directOrigin}/${path.relative('downloaded_assets', page.htmlAsset)}`,
       {
@@ -46,6 +53,7 @@ export async function pageOpening(
     const card = app.page.getByRole('link', { name: page.title, exact: true });
     await card.waitFor();
     await app.page.waitForLoadState('networkidle');
+    await app.cdp.send('Emulation.setCPUThrottlingRate', CPU_SLOWDOWN);
     await app.page.evaluate('window.__bench.armTap()');
     await card.click();
     const tap = await app.next('tap');
@@ -58,7 +66,7 @@ export async function pageOpening(
     name: 'pageOpening',
     rows: [
       ratioRow(
-        'Page opening, tap to HTML text (vs index.html loaded directly)',
+        'Page opening, tap to HTML text, 4x CPU (vs index.html loaded directly)',
         inApp,
         direct,
         ratio,

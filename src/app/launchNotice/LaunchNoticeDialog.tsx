@@ -52,6 +52,8 @@ export function LaunchNoticeDialog() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
+    // Above a page's web view, which the web lays over its place.
+    zIndex: 1,
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',

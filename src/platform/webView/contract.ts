@@ -37,4 +37,7 @@ export type PackagedWebViewProps = {
 
 export type WebViewApi = {
   PackagedWebView: ComponentType<PackagedWebViewProps>;
+  // Starts loading the packaged file the next web view will show (on a press of the card that
+  // opens it), for the view to take over. Nothing where views cannot be made ahead.
+  preparePackagedPage(assetPath: string): void;
 };

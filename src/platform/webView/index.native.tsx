@@ -244,3 +244,6 @@ function PackagedFileWebView({
 }
 
 export const PackagedWebView = PackagedFileWebView satisfies WebViewApi['PackagedWebView'];
+
+// A native web view is made with its screen.
+export const preparePackagedPage: WebViewApi['preparePackagedPage'] = () => {};

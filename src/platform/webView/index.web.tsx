@@ -1,4 +1,9 @@
 import type { WebViewApi } from './contract';
+import { startLoad } from './web/framePool';
+import { packagedUrl } from './web/frameTarget';
 import { PackagedFrameWebView } from './web/PackagedFrameWebView';
 
 export const PackagedWebView = PackagedFrameWebView satisfies WebViewApi['PackagedWebView'];
+
+export const preparePackagedPage: WebViewApi['preparePackagedPage'] = (assetPath) =>
+  startLoad(packagedUrl(assetPath, window.location.origin));

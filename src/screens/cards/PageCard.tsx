@@ -5,6 +5,7 @@ import { argbToCss } from '@/screens/theme/colors';
 import { CardFrame } from './CardFrame';
 import { openPage } from '@/screens/navigation/openPage';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
+import { preparePackagedPage } from '@/platform/webView';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 
 // On the web a card is a link to its page's own HTML (a route name is its web path), so that a tap that comes before the script
@@ -27,6 +28,10 @@ export function PageCard({ card, theme }: { card: PageCardData; theme: AppTheme 
         aria-label={card.title}
         style={styles.tapArea}
         {...pageLink(card)}
+        // A packaged page starts loading as the finger comes down, while the tap plays out.
+        onPointerDown={() => {
+          if (card.page.kind === 'custom') preparePackagedPage(card.page.htmlAsset);
+        }}
         onPress={() => openPage(context, card.page)}
       >
         <View style={[styles.panel, { backgroundColor: argbToCss(card.panelColor) }]}>

@@ -69,7 +69,7 @@ export function Drawer({ definition, theme, context, open, onClose }: Props) {
       ref={layer}
       role="dialog"
       aria-label="Navigation menu"
-      style={StyleSheet.absoluteFill}
+      style={styles.layer}
       pointerEvents={open ? 'auto' : 'none'}
       accessibilityViewIsModal
     >
@@ -200,6 +200,8 @@ function DrawerEntry({
 }
 
 const styles = StyleSheet.create({
+  // Above a page's web view, which the web lays over its place.
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16, zIndex: 1 },
   header: {

@@ -98,7 +98,7 @@ function setUp({ missing = [] as string[] } = {}) {
     cancelAnimationFrame: (handle) => {
       frames[handle - 1] = () => {};
     },
-    readable: jest.fn(async (url: string) => !missing.includes(url)),
+    readable: jest.fn(async (document: FrameDocument) => !missing.includes(document.URL)),
     leftSessions: new Map(),
   };
   const followers = new Set<HistoryFollower>();
@@ -318,6 +318,46 @@ describe('FrameSession loads', () => {
     expect(await session.controller.canGoBack()).toBe(false);
     browser.go(1);
     expect(frame.shown.at(-1)).toBe(file('b'));
+  });
+
+  it('checks the document the frame loaded, not a second fetch of its URL', async () => {
+    const { host, open } = setUp();
+    const { frame, session } = open();
+    await session.load(file('a'));
+    expect(host.readable).toHaveBeenCalledWith(frame.contentDocument);
+    expect(frame.contentDocument?.URL).toBe(file('a'));
+  });
+
+  it('takes over a load started in the frame before it, without sending the frame again', async () => {
+    const { host, open } = setUp({ missing: [file('gone')] });
+    const { frame, session } = open();
+    frame.contentWindow.location.replace(file('a'));
+    await session.load(file('a'), { previous: null });
+    expect(frame.shown).toEqual([file('a')]);
+    expect(host.readable).toHaveBeenCalledWith(frame.contentDocument);
+    // Its links are the session's.
+    expect([...(frame.contentDocument as FakeDocument).listeners.keys()]).toContain('click');
+  });
+
+  it('waits for the new document: the old one finishing its load does not count', async () => {
+    const { host, open, runFrames } = setUp();
+    const { frame, session } = open();
+    await session.load(file('a'));
+    const old = frame.contentDocument;
+    // The frame keeps its document until the new one arrives.
+    const replace = frame.contentWindow.location.replace;
+    frame.contentWindow.location.replace = () => undefined;
+    const load = session.load(file('b'));
+    frame.loadListeners.forEach((listener) => listener());
+    runFrames();
+    await settle();
+    expect(host.readable).toHaveBeenCalledTimes(1);
+    replace(file('b'));
+    runFrames();
+    await load;
+    expect(frame.contentDocument).not.toBe(old);
+    expect(host.readable).toHaveBeenLastCalledWith(frame.contentDocument);
+    expect(await session.controller.canGoBack()).toBe(true);
   });
 
   it('loads a packaged file by its asset path', async () => {

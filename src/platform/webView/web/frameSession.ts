@@ -44,8 +44,9 @@ export type FrameHost = {
   readonly origin: string;
   requestAnimationFrame(callback: () => void): number;
   cancelAnimationFrame(handle: number): void;
-  // Whether the file at a URL can be shown in the frame.
-  readable(url: string): Promise<boolean>;
+  // Whether a document the frame loaded is a file it can show, settled once the document is
+  // parsed.
+  readable(document: FrameDocument): Promise<boolean>;
   // The documents of frames whose route was left, by the navigator's id of the route's entry.
   readonly leftSessions: Map<unknown, LeftSession>;
 };
@@ -81,6 +82,11 @@ export class FrameSession {
   private polling = 0;
   private readonly attached = new WeakSet<FrameDocument>();
   private backWaiters: (() => void)[] = [];
+  // The load waiting for the frame's next document, and the document it replaces.
+  private arrival: {
+    previous: FrameDocument | null;
+    resolve(document: FrameDocument | null): void;
+  } | null = null;
   // The URL the session last put in the frame: the one navigation of the frame it lets through.
   private shownUrl: string | null = null;
 
@@ -107,17 +113,20 @@ export class FrameSession {
     this.ticket++;
     this.host.cancelAnimationFrame(this.polling);
     this.frame.removeEventListener('load', this.onFrameLoad);
+    this.arrive(null);
     this.backWaiters.forEach((resolve) => resolve());
   }
 
-  // The frame starts loading the file while it is checked, so the file is not fetched twice in a
-  // row; a new document is pushed only once the check passes. One that fails is taken out of the
-  // frame again.
-  async load(url: string): Promise<void> {
+  // The file is checked on the document the frame loaded from it, so it is fetched once; a new
+  // document is pushed only once the check passes. One that fails is taken out of the frame
+  // again.
+  // `started`: the frame was already sent to the URL before the session had it, away from the
+  // document given.
+  async load(url: string, started?: { previous: FrameDocument | null }): Promise<void> {
     const ticket = ++this.ticket;
-    const checked = this.host.readable(url);
-    this.show(url);
-    const ok = await checked;
+    const document = await (started ? this.adopt(url, started.previous) : this.show(url));
+    if (ticket !== this.ticket) return;
+    const ok = document !== null && (await this.host.readable(document));
     if (ticket !== this.ticket) return;
     if (!ok) {
       this.restore();
@@ -184,7 +193,7 @@ export class FrameSession {
     if (moved) {
       this.ticket++;
       this.moveTo(position);
-      this.show(this.stack[position]);
+      void this.show(this.stack[position]);
     }
     const waiters = this.backWaiters;
     this.backWaiters = [];
@@ -194,7 +203,7 @@ export class FrameSession {
 
   private restore(): void {
     const current = this.stack[this.position];
-    if (current) this.show(current);
+    if (current) void this.show(current);
     else this.replaceLocation('about:blank');
   }
 
@@ -207,29 +216,61 @@ export class FrameSession {
   }
 
   // Replacing the frame's location keeps the frame's own navigations out of the browser history.
-  private show(url: string): void {
+  // Resolves with the document the URL brought (the same one for a move to a fragment of it).
+  private show(url: string): Promise<FrameDocument | null> {
     const previous = this.frame.contentDocument;
     const sameDocument =
       url.includes('#') && previous !== null && withoutHash(previous.URL) === withoutHash(url);
-    if (this.replaceLocation(url) && !sameDocument) this.watchForDocument(previous);
+    if (!this.replaceLocation(url)) return Promise.resolve(null);
+    if (sameDocument) return Promise.resolve(previous);
+    return this.watchForDocument(previous);
+  }
+
+  // Hands the document to the load waiting for one (null: none came).
+  private adopt(url: string, previous: FrameDocument | null): Promise<FrameDocument | null> {
+    this.shownUrl = url;
+    return this.watchForDocument(previous);
+  }
+
+  private arrive(document: FrameDocument | null): void {
+    const arrival = this.arrival;
+    this.arrival = null;
+    arrival?.resolve(document);
+  }
+
+  // A document the frame did not have before the waiting load started it.
+  private isNew(document: FrameDocument): boolean {
+    return document !== this.arrival?.previous && document.URL !== 'about:blank';
   }
 
   // The load event comes only after every picture has loaded: the new document is picked up on
   // the first frame it exists, so links are caught while it is still loading.
-  private watchForDocument(previous: FrameDocument | null): void {
+  private watchForDocument(previous: FrameDocument | null): Promise<FrameDocument | null> {
     this.host.cancelAnimationFrame(this.polling);
+    this.arrive(null);
+    const arrived = new Promise<FrameDocument | null>(
+      (resolve) => (this.arrival = { previous, resolve }),
+    );
     const poll = () => {
       const current = this.frame.contentDocument;
-      if (current && current !== previous && current.URL !== 'about:blank') this.attach(current);
-      else this.polling = this.host.requestAnimationFrame(poll);
+      if (current && this.isNew(current)) {
+        this.attach(current);
+        this.arrive(current);
+      } else this.polling = this.host.requestAnimationFrame(poll);
     };
-    this.polling = this.host.requestAnimationFrame(poll);
+    poll();
+    return arrived;
   }
 
+  // A frame whose load failed outright shows the browser's own error page, which is not this
+  // site's: there is no document to check.
   private readonly onFrameLoad = () => {
-    this.host.cancelAnimationFrame(this.polling);
     const document = this.frame.contentDocument;
     if (document) this.attach(document);
+    if (!this.arrival) return;
+    if (document && !this.isNew(document)) return;
+    this.host.cancelAnimationFrame(this.polling);
+    this.arrive(document);
   };
 
   private attach(document: FrameDocument): void {

@@ -1,0 +1,80 @@
+// Frames live in a layer of their own after the app's root and are laid over their view's slot:
+// moving a frame in the document would reload it, so one made ahead of its view stays where it
+// was made. Below the app's modal layers (z-index 1 and up), above its screens.
+const SANDBOX = 'allow-same-origin allow-forms';
+
+let layer: HTMLElement | null = null;
+// A frame made ahead of the next page opening, with the load started in it.
+let spare: { frame: HTMLIFrameElement; started: StartedLoad | null } | null = null;
+
+// A load started in a frame before its view took it: the URL and the document it replaces.
+export type StartedLoad = { url: string; previous: Document | null };
+
+function frameLayer(): HTMLElement {
+  if (!layer || !layer.isConnected) {
+    layer = document.createElement('div');
+    layer.style.cssText = 'position:fixed;left:0;top:0;z-index:0';
+    document.body.appendChild(layer);
+  }
+  return layer;
+}
+
+function makeFrame(): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', SANDBOX);
+  // Behind the packaged page until it draws its own background; hidden until laid over a slot.
+  frame.style.cssText =
+    'position:fixed;left:0;top:0;width:0;height:0;border:0;background-color:#ffffff;visibility:hidden';
+  frameLayer().appendChild(frame);
+  return frame;
+}
+
+// Makes a frame and starts loading a file into it, for the view that opens it next: on the
+// press that opens the page, before the tap has played out. Made then and not earlier, so that
+// no frame waits in the document while no page needs one.
+export function startLoad(url: string): void {
+  spare ??= { frame: makeFrame(), started: null };
+  if (spare.started?.url === url) return;
+  spare.started = { url, previous: spare.frame.contentDocument };
+  spare.frame.contentWindow?.location.replace(url);
+}
+
+// The spare frame, with what was started in it, or a new frame.
+export function takeFrame(): { frame: HTMLIFrameElement; started: StartedLoad | null } {
+  const taken = spare ?? { frame: makeFrame(), started: null };
+  spare = null;
+  return taken;
+}
+
+// Keeps the frame over the slot, frame by frame; hidden while the slot is: not displayed (a
+// screen below the top one) or hidden from view (a page body behind its search results).
+export function layOver(frame: HTMLIFrameElement, slot: HTMLElement): () => void {
+  let handle = 0;
+  let placed = '';
+  const place = () => {
+    const { left, top, width, height } = slot.getBoundingClientRect();
+    const shown = width > 0 && height > 0 && slot.closest('[aria-hidden="true"]') === null;
+    const placement = shown ? `${left},${top},${width},${height}` : 'hidden';
+    if (placement !== placed) {
+      placed = placement;
+      Object.assign(
+        frame.style,
+        shown
+          ? {
+              visibility: 'visible',
+              left: `${left}px`,
+              top: `${top}px`,
+              width: `${width}px`,
+              height: `${height}px`,
+            }
+          : { visibility: 'hidden' },
+      );
+    }
+    handle = requestAnimationFrame(place);
+  };
+  place();
+  return () => {
+    cancelAnimationFrame(handle);
+    frame.remove();
+  };
+}
