@@ -7,22 +7,12 @@ import { buildSettingsFrom } from '../buildSettings';
 import { freePort } from '../e2e/webBuild';
 import { TREE_SHAKING, WEB_EXPORT_ENV } from '../scripts/webExportEnv';
 import { startServer, type RunningServer } from '../server/startServer';
+import { copyRepository } from '../scripts/copyRepository';
 import { linkPageFolders, writeVariant, type Variant } from './variant';
 
 const run = promisify(execFile);
 
 export const ROOT = path.resolve(__dirname, '..');
-
-// What a copy of the repository leaves out; node_modules comes back as a link.
-const NOT_COPIED = new Set([
-  'node_modules',
-  'dist',
-  'test-output',
-  '.git',
-  '.expo',
-  'android',
-  'ios',
-]);
 
 export type WebBuild = {
   name: string;
@@ -67,14 +57,6 @@ async function expoExport(
   }
 }
 
-function copyRepository(target: string): void {
-  fs.cpSync(ROOT, target, {
-    recursive: true,
-    filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep)[0]),
-  });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(target, 'node_modules'));
-}
-
 /**
  * Exports the web build of the repository (no variant) or of a copy with a variant
  * definition, aimed at a reference server that then serves it; pre-rendered where its first
@@ -91,7 +73,7 @@ export async function webBuild(
   let generateMs: number | undefined;
   if (variant) {
     source = path.join(dir, 'repo');
-    copyRepository(source);
+    copyRepository(ROOT, source);
     generateMs = await writeVariant(source, variant);
   }
   // The server starts once the export is written, as it reads the export's list of pre-rendered

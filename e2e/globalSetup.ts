@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 
+import { copyRepository } from '../scripts/copyRepository';
 import { startServer } from '../server/startServer';
 import { webBuild } from './webBuild';
 
@@ -11,25 +11,9 @@ type Served = { origin: string; server: { close(): Promise<void> } };
 // The second example app, generated in a copy of the repository so the worktree's own generated
 // app stays as it is.
 const EXAMPLE_APP = path.join('apps', 'fernwood');
-const NOT_COPIED = new Set([
-  'node_modules',
-  'dist',
-  'test-output',
-  '.git',
-  '.expo',
-  'android',
-  'ios',
-]);
-
 function exampleSource(root: string, dir: string): string {
   const copy = path.join(dir, 'repo');
-  fs.rmSync(copy, { recursive: true, force: true });
-  // Entry by entry: the copy may lie inside the repository (under test-output).
-  for (const entry of fs.readdirSync(root)) {
-    if (!NOT_COPIED.has(entry))
-      fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
+  copyRepository(root, copy);
   execFileSync('npx', ['tsx', 'builder/cli.ts', EXAMPLE_APP], {
     cwd: copy,
     stdio: ['ignore', 'ignore', 'inherit'],

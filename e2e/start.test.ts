@@ -1,10 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
-import net from 'node:net';
 import path from 'node:path';
 
 import { eventually, launchBrowser, noticeSeen } from './harness';
+import { freePort } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 const outputDir = path.join(
@@ -12,17 +12,6 @@ const outputDir = path.join(
   '..',
   'start-dist',
 );
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 // Lets the test read what the started server received.
 const CONTROL_TOKEN = 'start-test-control-token';
