@@ -232,7 +232,9 @@ describe('modal layers and the keyboard', () => {
 
   it('Tab on the dashboard reaches the menu and About first, never an unnamed scroll area, and the native ad\'s "Open"', async () => {
     const { page } = await open('/' + NO_INTERSTITIAL);
-    await page.getByTestId('test-native-ad').first().waitFor();
+    // The three test ads load after random delays; the walk passes the first in the grid only
+    // once all three are in.
+    await page.getByTestId('test-native-ad').nth(2).waitFor();
     const walk = await tabWalk(page, 8);
     expect(walk.slice(0, 2).map((step) => step.name)).toEqual(['Open navigation menu', 'About']);
     expect(walk.filter((step) => step.name === '' || step.role === 'div')).toEqual([]);
