@@ -31,7 +31,25 @@ const started = Date.now();
 const progress = (message: string) =>
   process.stderr.write(`[bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${message}\n`);
 
+// `npm run bench -- --only memory,pageOpening` takes those figures alone, from only the builds they
+// need, and prints them without writing the results file (which holds whole runs only).
+const FIGURES = ['coldStart', 'pageOpening', 'search', 'sizes', 'memory'] as const;
+type FigureName = (typeof FIGURES)[number];
+
+function chosenFigures(args: string[]): ReadonlySet<FigureName> {
+  const at = args.indexOf('--only');
+  if (at === -1) return new Set(FIGURES);
+  const names = (args[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = names.filter((name) => !(FIGURES as readonly string[]).includes(name));
+  if (names.length === 0 || unknown.length > 0) {
+    throw new Error(`--only takes a comma-separated list of ${FIGURES.join(', ')}`);
+  }
+  return new Set(names as FigureName[]);
+}
+
 async function main(): Promise<void> {
+  const chosen = chosenFigures(process.argv.slice(2));
+  const whole = chosen.size === FIGURES.length;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zorbeline-bench-'));
   const servers: RunningServer[] = [];
   const keep = (build: WebBuild) => {
@@ -42,8 +60,9 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     progress(`exporting the builds in ${work}`);
-    const searchPages = SEARCH_SIZES.map((count) => variantPages(ROOT, count));
-    const gridPages = variantPages(ROOT, GRID_CARDS);
+    const searchPages = chosen.has('search')
+      ? SEARCH_SIZES.map((count) => variantPages(ROOT, count))
+      : [];
     const hermes: HermesBytes = { release: 0, treeShaken: 0 };
     const builds = new Map<string, WebBuild>();
     const web =
@@ -58,47 +77,66 @@ async function main(): Promise<void> {
     };
     await inPool(PARALLEL_EXPORTS, [
       // The slowest first, so that they do not hold up the end.
-      async () => {
-        hermes.treeShaken = await hermesBundleBytes(work, true);
-        progress('compiled the tree-shaken Android bytecode');
-      },
-      async () => {
-        hermes.release = await hermesBundleBytes(work, false);
-        progress('compiled the Android bytecode');
-      },
+      ...(chosen.has('sizes')
+        ? [
+            async () => {
+              hermes.treeShaken = await hermesBundleBytes(work, true);
+              progress('compiled the tree-shaken Android bytecode');
+            },
+            async () => {
+              hermes.release = await hermesBundleBytes(work, false);
+              progress('compiled the Android bytecode');
+            },
+          ]
+        : []),
       web('base'),
-      web('grid', { pages: gridPages, cards: GRID_CARDS }),
+      ...(chosen.has('coldStart')
+        ? [web('grid', { pages: variantPages(ROOT, GRID_CARDS), cards: GRID_CARDS })]
+        : []),
       // Search is timed in the running app, which pre-rendering does not change; pre-rendering
       // 10,000 routes ran past ten minutes and 2 GB here.
       ...searchPages.map((pages) => web(`search-${pages.length}`, { pages, cards: 12 }, false)),
     ]);
-    const [base, grid] = [built('base'), built('grid')];
+    const base = built('base');
     const staticDashboard = await serveStaticDashboard(path.join(work, 'static'), base.dir);
     const directPage = await serveCustomPage(path.join(work, 'page'), base.dir);
     servers.push(staticDashboard.server, directPage.server);
 
     const figures: Figure[] = [];
-    progress('cold starts');
-    figures.push(await coldStarts(browser, `${staticDashboard.origin}/`, base, grid, COLD_ROUNDS));
-    progress('page opening');
-    figures.push(await pageOpening(browser, base, directPage.origin, OPEN_ROUNDS));
-    progress('search');
-    figures.push(
-      await search(
-        browser,
-        searchPages.map((pages) => ({ build: built(`search-${pages.length}`), pages })),
-      ),
-    );
-    figures.push(
-      generation(SEARCH_SIZES.map((pages) => ({ build: built(`search-${pages}`), pages }))),
-    );
-    progress('sizes');
-    figures.push(await sizes(browser, base, `${staticDashboard.origin}/`, hermes));
-    progress(`memory, ${MEMORY_CYCLES.to} cycles`);
-    figures.push(await memory(browser, base, MEMORY_CYCLES));
+    if (chosen.has('coldStart')) {
+      progress('cold starts');
+      figures.push(
+        await coldStarts(browser, `${staticDashboard.origin}/`, base, built('grid'), COLD_ROUNDS),
+      );
+    }
+    if (chosen.has('pageOpening')) {
+      progress('page opening');
+      figures.push(await pageOpening(browser, base, directPage.origin, OPEN_ROUNDS));
+    }
+    if (chosen.has('search')) {
+      progress('search');
+      figures.push(
+        await search(
+          browser,
+          searchPages.map((pages) => ({ build: built(`search-${pages.length}`), pages })),
+        ),
+      );
+      figures.push(
+        generation(SEARCH_SIZES.map((pages) => ({ build: built(`search-${pages}`), pages }))),
+      );
+    }
+    if (chosen.has('sizes')) {
+      progress('sizes');
+      figures.push(await sizes(browser, base, `${staticDashboard.origin}/`, hermes));
+    }
+    if (chosen.has('memory')) {
+      progress(`memory, ${MEMORY_CYCLES.to} cycles`);
+      figures.push(await memory(browser, base, MEMORY_CYCLES));
+    }
 
     const rows = figures.flatMap((figure) => figure.rows);
     process.stdout.write(formatTable(rows) + '\n');
+    if (!whole) return;
     const results = {
       when: new Date().toISOString(),
       machine: { cpus: os.cpus().length, load: os.loadavg(), node: process.version },
