@@ -1,5 +1,6 @@
 import type { Browser, CDPSession } from 'playwright-core';
 
+import { appStarted } from '../../e2e/harness';
 import { customPages } from '../../src/generated/customPages';
 import { benchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
@@ -81,7 +82,8 @@ export async function memory(
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return { cycles: done, used: usedSize, ...(await snapshotBytes(cdp)) };
     };
-    await card.waitFor();
+    // The card is a link in the pre-rendered HTML: clicked before hydration, it loads a new document.
+    await appStarted(page);
     await card.evaluate((element) => element.setAttribute('data-bench-card', ''));
     const cycle = (count: number) => page.evaluate(`(${CYCLES})(${count})`);
     await cdp.send('HeapProfiler.enable');
