@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme, DashboardItem, DashboardPage } from '@/app/definition/AppDefinition';
@@ -17,6 +18,7 @@ import { CardRemovalContext, type CardRemovalNotice } from '@/screens/cards/Card
 import { NativeAdCard } from '@/screens/cards/NativeAdCard';
 import { PageCard } from '@/screens/cards/PageCard';
 import { PageFrame, type HeaderParts } from '@/screens/components/PageFrame';
+import { prepareWebView } from '@/platform/webView';
 import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { pageTheme } from '@/screens/theme/pageTheme';
 import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
@@ -60,6 +62,8 @@ export function DashboardScreen({ page }: { page: DashboardPage }) {
     },
     [page],
   );
+  // The web view of the next page a card opens is made while the dashboard is on screen and idle.
+  useFocusEffect(prepareWebView);
   const [onScroll] = useState(() =>
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
       useNativeDriver: false,
@@ -119,7 +123,11 @@ const CardGrid = memo(function CardGrid({
       aria-label="Pages"
       data={items}
       keyExtractor={(item) => item.key}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      // A dashboard covered by another screen is laid out at no size: its rows keep the last
+      // real width, so that the list does not lay out and render every card at no height.
+      onLayout={({ nativeEvent: { layout } }) => {
+        if (layout.width > 0) setWidth(layout.width);
+      }}
       renderItem={({ item }) => (
         <View style={styles.cell}>
           {item.kind === 'page' ? (

@@ -37,6 +37,9 @@ export type PackagedWebViewProps = {
 
 export type WebViewApi = {
   PackagedWebView: ComponentType<PackagedWebViewProps>;
+  // Makes the next web view ahead, while the app is idle (a dashboard on screen). Nothing where
+  // views cannot be made ahead.
+  prepareWebView(): void;
   // Starts loading the packaged file the next web view will show (on a press of the card that
   // opens it), for the view to take over. Nothing where views cannot be made ahead.
   preparePackagedPage(assetPath: string): void;

@@ -246,4 +246,5 @@ function PackagedFileWebView({
 export const PackagedWebView = PackagedFileWebView satisfies WebViewApi['PackagedWebView'];
 
 // A native web view is made with its screen.
+export const prepareWebView: WebViewApi['prepareWebView'] = () => {};
 export const preparePackagedPage: WebViewApi['preparePackagedPage'] = () => {};

@@ -1,5 +1,5 @@
 import type { WebViewApi } from './contract';
-import { startLoad } from './web/framePool';
+import { prepareFrame, startLoad } from './web/framePool';
 import { packagedUrl } from './web/frameTarget';
 import { PackagedFrameWebView } from './web/PackagedFrameWebView';
 
@@ -7,3 +7,5 @@ export const PackagedWebView = PackagedFrameWebView satisfies WebViewApi['Packag
 
 export const preparePackagedPage: WebViewApi['preparePackagedPage'] = (assetPath) =>
   startLoad(packagedUrl(assetPath, window.location.origin));
+
+export const prepareWebView: WebViewApi['prepareWebView'] = prepareFrame;

@@ -2,7 +2,7 @@ import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PackagedWebViewProps } from '../contract';
-import { layOver, takeFrame, type StartedLoad } from './framePool';
+import { layOver, releaseFrame, takeFrame, type StartedLoad } from './framePool';
 import {
   FrameSession,
   type FrameCallbacks,
@@ -74,12 +74,13 @@ export function PackagedFrameWebView({
     if (!element) return;
     const taken = takeFrame();
     frame.current = taken.frame;
-    const release = layOver(taken.frame, element);
+    const stopPlacing = layOver(taken.frame, element);
     const session = start(taken.frame, taken.started);
     return () => {
       liveSessions.delete(session);
       session.dispose();
-      release();
+      stopPlacing();
+      releaseFrame(taken.frame);
       frame.current = null;
     };
   }, []);

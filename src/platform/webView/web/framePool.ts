@@ -4,8 +4,10 @@
 const SANDBOX = 'allow-same-origin allow-forms';
 
 let layer: HTMLElement | null = null;
-// A frame made ahead of the next page opening, with the load started in it.
+// A frame made ahead of the next page opening, with the load started in it, if any.
 let spare: { frame: HTMLIFrameElement; started: StartedLoad | null } | null = null;
+// Frames that views have taken and not released yet.
+let framesInUse = 0;
 
 // A load started in a frame before its view took it: the URL and the document it replaces.
 export type StartedLoad = { url: string; previous: Document | null };
@@ -29,9 +31,18 @@ function makeFrame(): HTMLIFrameElement {
   return frame;
 }
 
-// Makes a frame and starts loading a file into it, for the view that opens it next: on the
-// press that opens the page, before the tap has played out. Made then and not earlier, so that
-// no frame waits in the document while no page needs one.
+// A frame for the next page opening, made once the browser is idle, so that making it (a new
+// browsing context, tens of milliseconds on a phone) is not part of the tap. Only while no view
+// shows a frame: a page's frame is then the only frame in the document.
+export function prepareFrame(): void {
+  const idle = window.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 0));
+  idle(() => {
+    if (framesInUse === 0) spare ??= { frame: makeFrame(), started: null };
+  });
+}
+
+// Starts loading a file into the spare frame (made now if there is none), for the view that
+// opens it next: on the press that opens the page, before the tap has played out.
 export function startLoad(url: string): void {
   spare ??= { frame: makeFrame(), started: null };
   if (spare.started?.url === url) return;
@@ -43,7 +54,14 @@ export function startLoad(url: string): void {
 export function takeFrame(): { frame: HTMLIFrameElement; started: StartedLoad | null } {
   const taken = spare ?? { frame: makeFrame(), started: null };
   spare = null;
+  framesInUse++;
   return taken;
+}
+
+// A frame its view no longer shows leaves the document.
+export function releaseFrame(frame: HTMLIFrameElement): void {
+  framesInUse--;
+  frame.remove();
 }
 
 // Keeps the frame over the slot, frame by frame; hidden while the slot is: not displayed (a
@@ -73,8 +91,5 @@ export function layOver(frame: HTMLIFrameElement, slot: HTMLElement): () => void
     handle = requestAnimationFrame(place);
   };
   place();
-  return () => {
-    cancelAnimationFrame(handle);
-    frame.remove();
-  };
+  return () => cancelAnimationFrame(handle);
 }
