@@ -68,7 +68,7 @@ async function start(
     storage: options.storage ?? noticeSeen,
     clock: options.clock,
     prepare: async (page) => {
-      entries = recordConsole(page);
+      entries = recordConsole(page, { fakeClock: options.clock !== undefined });
       page.on('request', (request) => requests.push(request));
       await options.prepare?.(page);
     },

@@ -96,9 +96,11 @@ export async function openApp(
     hasTouch: false,
   });
   if (options.storage) {
-    // A script text, not a function: the test's transpiled code would not run in the page.
+    // A script text, not a function: the test's transpiled code would not run in the page. Init
+    // scripts run in every document, frames included: only the app's own seeds the store, so
+    // that a frame made later does not put back what the app has since stored.
     await context.addInitScript(
-      `for (const [key, value] of Object.entries(${JSON.stringify(options.storage)})) localStorage.setItem(key, value);`,
+      `if (window.top === window) for (const [key, value] of Object.entries(${JSON.stringify(options.storage)})) localStorage.setItem(key, value);`,
     );
   }
   const page = await context.newPage();
@@ -318,12 +320,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export type ConsoleEntry = { type: string; text: string; url: string };
 
 // Every console message of the page from now on, with the address of the script or request it
-// names.
-export function recordConsole(page: Page): ConsoleEntry[] {
+// names; with a fake clock installed, without the sandboxed frames' refusals of its script.
+export function recordConsole(page: Page, { fakeClock = false } = {}): ConsoleEntry[] {
   const entries: ConsoleEntry[] = [];
-  page.on('console', (message) =>
-    entries.push({ type: message.type(), text: message.text(), url: message.location().url }),
-  );
+  page.on('console', (message) => {
+    const entry = { type: message.type(), text: message.text(), url: message.location().url };
+    if (!(fakeClock && isSandboxRefusal(entry))) entries.push(entry);
+  });
   return entries;
 }
 
