@@ -132,6 +132,69 @@ describe('a custom page', () => {
   });
 });
 
+describe('the frame made ahead on the dashboard', () => {
+  // Every frame in the document: its sandbox and title, whether it is shown, and whether it is
+  // the one marked as made ahead.
+  const frames = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('iframe'), (frame) => ({
+        sandbox: frame.getAttribute('sandbox'),
+        title: frame.getAttribute('title'),
+        shown: getComputedStyle(frame).visibility === 'visible',
+        ahead: (frame as HTMLIFrameElement & { ahead?: true }).ahead === true,
+      })),
+    );
+  const spare = { sandbox: 'allow-same-origin allow-forms', title: null, shown: false };
+  const markAhead = (page: Page) =>
+    page.evaluate(() => {
+      (document.querySelector('iframe') as HTMLIFrameElement & { ahead?: true }).ahead = true;
+    });
+
+  it("waits hidden and untitled, becomes the page's only frame, and is made again back on the dashboard", async () => {
+    const { page } = await open(NO_INTERSTITIAL);
+    expect(
+      await eventually(
+        () => frames(page),
+        (found) => found.length === 1,
+      ),
+    ).toEqual([{ ...spare, ahead: false }]);
+    await markAhead(page);
+    await pageCard(page, GETTING_STARTED).click();
+    await customPageFrame(page, GETTING_STARTED).locator('h1').first().waitFor();
+    expect(await frames(page)).toEqual([
+      { ...spare, title: GETTING_STARTED, shown: true, ahead: true },
+    ]);
+
+    await expectOneBackToDashboard(page);
+    // The page's frame leaves with its page; a new one is made for the next opening.
+    expect(
+      await eventually(
+        () => frames(page),
+        (found) => found.length === 1 && !found[0].ahead,
+      ),
+    ).toEqual([{ ...spare, ahead: false }]);
+  });
+
+  it('is not made beside the frame of a page opened by its own address', async () => {
+    const { page } = await open(GETTING_STARTED_ROUTE + '?testAds=nofill-interstitial');
+    await customPageFrame(page, GETTING_STARTED).locator('h1').first().waitFor();
+    // Past the app's own idle callbacks.
+    await page.evaluate(
+      'new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done())))',
+    );
+    expect(await frames(page)).toEqual([
+      { ...spare, title: GETTING_STARTED, shown: true, ahead: false },
+    ]);
+    await expectOneBackToDashboard(page);
+    expect(
+      await eventually(
+        () => frames(page),
+        (found) => found.length === 1 && found[0].title === null,
+      ),
+    ).toEqual([{ ...spare, ahead: false }]);
+  });
+});
+
 describe('links of a custom page', () => {
   // Every launch in a fresh page: after a tel: or sms: launch Chromium holds a hidden prompt that
   // swallows the clicks that follow.
