@@ -61,7 +61,7 @@ const bareAppContainer: Plugin = {
 };
 
 // `dev` renders as a development bundle does (react-native-web names its classes differently).
-async function renderRoutes(outputDir: string, dev: boolean): Promise<PrerenderedRoute[]> {
+async function renderRoutes(outputDir: string, dev: boolean): Promise<Iterable<PrerenderedRoute>> {
   const manifest = getConfig(root, { skipSDKVersionRequirement: true }).exp;
   // Copies of the repository (the bench's, the example app's) share this node_modules and may
   // pre-render side by side: each has a file of its own.
@@ -96,7 +96,7 @@ async function renderRoutes(outputDir: string, dev: boolean): Promise<Prerendere
     plugins: [exportedAssets(outputDir), bareAppContainer],
   });
   const { prerenderRoutes } = createRequire(__filename)(outfile) as {
-    prerenderRoutes(): PrerenderedRoute[];
+    prerenderRoutes(): Iterable<PrerenderedRoute>;
   };
   return prerenderRoutes();
 }
@@ -159,20 +159,30 @@ export function pageHtml(template: string, route: PrerenderedRoute): string {
   return withBody;
 }
 
+// Writes each route's HTML as soon as it is rendered; returns the files, relative to the export.
+export function writePages(
+  outputDir: string,
+  template: string,
+  routes: Iterable<PrerenderedRoute>,
+): string[] {
+  const pages: string[] = [];
+  for (const route of routes) {
+    const file =
+      route.path === '/'
+        ? path.join(outputDir, 'index.html')
+        : path.join(outputDir, route.path.replace(/^\//, ''), 'index.html');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, pageHtml(template, route));
+    pages.push(path.relative(outputDir, file).split(path.sep).join('/'));
+  }
+  return pages;
+}
+
 export async function prerender(outputDir: string, { dev = false } = {}): Promise<string[]> {
   const templatePath = path.join(outputDir, 'index.html');
   const template = withLoader(fs.readFileSync(templatePath, 'utf8'), writeLoader(outputDir));
   addCompileHint(outputDir);
-  const routes = await renderRoutes(outputDir, dev);
-  const pages = routes.map((route) => {
-    const file =
-      route.path === '/'
-        ? templatePath
-        : path.join(outputDir, route.path.replace(/^\//, ''), 'index.html');
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, pageHtml(template, route));
-    return path.relative(outputDir, file).split(path.sep).join('/');
-  });
+  const pages = writePages(outputDir, template, await renderRoutes(outputDir, dev));
   // A static host serves these as the app's own documents, under the app's policy.
   fs.writeFileSync(path.join(outputDir, PAGE_LIST), JSON.stringify(pages));
   return pages;

@@ -2,14 +2,13 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
-  type LinkingOptions,
   type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AdsOverlayHost } from '@/ads/AdsOverlayHost';
@@ -24,7 +23,8 @@ import { launchNoticeCheck } from '@/app/launchNotice/LaunchNoticeCheck';
 import { LaunchNoticeDialog } from '@/app/launchNotice/LaunchNoticeDialog';
 import { pageRouteScreen } from '@/app/navigation/PageRoute';
 import { RouteObserver, RouteObserverContext } from '@/app/navigation/RouteObserver';
-import { buildRouteTable, routePath, stateFromPath } from '@/app/navigation/routeTable';
+import { DrawnRoutesContext } from '@/app/navigation/DrawnRoutes';
+import { routingOf } from '@/app/navigation/routeTable';
 import { reportError } from '@/app/core/errors';
 
 const Stack = createNativeStackNavigator();
@@ -61,23 +61,22 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
   const { navigator, routeObserver } = useRootState(definition);
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
+  const drawn = useContext(DrawnRoutesContext);
+
   const frame = useMemo(() => {
-    const routes = buildRouteTable(definition.pages);
-    const linking: LinkingOptions<ParamListBase> = {
-      prefixes: [],
-      config: {
-        initialRouteName: definition.initialRoute,
-        screens: Object.fromEntries([...routes.keys()].map((name) => [name, routePath(name)])),
-      },
-      getStateFromPath: stateFromPath(routes.keys(), definition.initialRoute),
-    };
+    const { routes, linking } = routingOf(definition);
     return {
-      routes,
+      screens: drawn
+        ? drawn.flatMap((name) => {
+            const entry = routes.get(name);
+            return entry ? [[name, entry] as const] : [];
+          })
+        : [...routes],
       linking,
       theme: navigationTheme(definition.theme),
       observer: createNavigationObserver(),
     };
-  }, [definition]);
+  }, [definition, drawn]);
 
   // A font that fails to load is reported once; the app draws with the system font instead.
   useEffect(() => {
@@ -102,7 +101,7 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
               initialRouteName={definition.initialRoute}
               screenOptions={{ headerShown: false }}
             >
-              {[...frame.routes].map(([name, entry]) => (
+              {frame.screens.map(([name, entry]) => (
                 <Stack.Screen key={name} name={name} component={pageRouteScreen(entry)} />
               ))}
             </Stack.Navigator>

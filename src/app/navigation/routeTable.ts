@@ -1,6 +1,10 @@
-import { getStateFromPath } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 
-import type { PageEntry } from '@/app/definition/AppDefinition';
+import type { AppDefinition, PageEntry } from '@/app/definition/AppDefinition';
 
 // Route name → the entry whose page builder serves it. A later entry with the same route name
 // replaces an earlier one's builder.
@@ -18,6 +22,7 @@ export function routePath(routeName: string): string {
 }
 
 type StateFromPath = typeof getStateFromPath;
+type PathOptions = NonNullable<Parameters<StateFromPath>[1]>;
 
 // A web path names at most one route: its first segment. The navigator's own parser prepares
 // the pattern of every route before matching one, in time that grows with the number of pages
@@ -29,6 +34,10 @@ export function stateFromPath(
   initialRouteName: string,
 ): StateFromPath {
   const routeOfPath = new Map([...routeNames].map((name) => [routePath(name), name]));
+  // The parser keeps the patterns it prepared for an options object: one object per route and
+  // options given, so that reading the same route again does not prepare them anew.
+  const prepared = new WeakMap<object, Map<string, PathOptions>>();
+  const noOptions = {};
   return (path, options) => {
     let segment: string;
     try {
@@ -38,10 +47,50 @@ export function stateFromPath(
     }
     const name = routeOfPath.get(segment);
     if (name === undefined) return undefined;
-    return getStateFromPath(path, {
-      ...options,
-      initialRouteName,
-      screens: { [name]: routePath(name) },
-    });
+    let byRoute = prepared.get(options ?? noOptions);
+    if (!byRoute) prepared.set(options ?? noOptions, (byRoute = new Map()));
+    let routeOptions = byRoute.get(name);
+    if (!routeOptions) {
+      routeOptions = { ...options, initialRouteName, screens: { [name]: routePath(name) } };
+      byRoute.set(name, routeOptions);
+    }
+    return getStateFromPath(path, routeOptions);
   };
+}
+
+export type Routing = {
+  routes: Map<string, PageEntry>;
+  linking: LinkingOptions<ParamListBase>;
+};
+
+const routings = new WeakMap<AppDefinition, Routing>();
+
+// The route table and linking configuration of a definition, made once however many roots draw
+// it: the navigator prepares the path pattern of every route once per linking configuration (a
+// card's link needs them), and the pre-render draws a root for each route.
+export function routingOf(definition: AppDefinition): Routing {
+  let routing = routings.get(definition);
+  if (!routing) {
+    const routes = buildRouteTable(definition.pages);
+    routing = {
+      routes,
+      linking: {
+        prefixes: [],
+        config: {
+          initialRouteName: definition.initialRoute,
+          screens: Object.fromEntries([...routes.keys()].map((name) => [name, routePath(name)])),
+        },
+        getStateFromPath: stateFromPath(routes.keys(), definition.initialRoute),
+      },
+    };
+    routings.set(definition, routing);
+  }
+  return routing;
+}
+
+// The routes the app's stack holds when it opens at `path`: the named route above the initial
+// one, or the initial route alone.
+export function routesAtPath(definition: AppDefinition, path: string): string[] {
+  const state = routingOf(definition).linking.getStateFromPath!(path, undefined);
+  return state?.routes.map((route) => route.name) ?? [definition.initialRoute];
 }

@@ -3,7 +3,8 @@ import { getServerResources, resetServerContext } from 'expo-font/build/server';
 
 import { handOutDrawnAdUnits } from '@/ads/adsStartup';
 import { AppHost, attachRoot } from '@/app/AppHost';
-import { buildRouteTable, routePath } from '@/app/navigation/routeTable';
+import { DrawnRoutesContext } from '@/app/navigation/DrawnRoutes';
+import { routePath, routesAtPath, routingOf } from '@/app/navigation/routeTable';
 import { setErrorReporter, silenceLogHook } from '@/app/core/errors';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { registerAppRoot } from '@/platform/appRoot';
@@ -22,8 +23,10 @@ export type PrerenderedRoute = {
 };
 
 // The first screen of every route as the started app draws it, for the web export to write out
-// as HTML that the browser hydrates. Runs in Node, at build time.
-export function prerenderRoutes(): PrerenderedRoute[] {
+// as HTML that the browser hydrates. Runs in Node, at build time. Routes are rendered one at a
+// time as they are asked for, so that a caller writing each out holds one at a time: an app can
+// have thousands.
+export function* prerenderRoutes(): Generator<PrerenderedRoute, void, undefined> {
   silenceLogHook();
   const failures: unknown[] = [];
   const fail = (error: unknown) => failures.push(error);
@@ -33,7 +36,7 @@ export function prerenderRoutes(): PrerenderedRoute[] {
   handOutDrawnAdUnits(definition);
   attachRoot(definition);
 
-  const table = buildRouteTable(definition.pages);
+  const table = routingOf(definition).routes;
   const isDashboard = (routeName: string) => table.get(routeName)?.page.kind === 'dashboard';
   const routes = [
     { path: '/', showsDashboard: isDashboard(definition.initialRoute) },
@@ -42,12 +45,15 @@ export function prerenderRoutes(): PrerenderedRoute[] {
       showsDashboard: isDashboard(name),
     })),
   ];
-  return routes.map(({ path, showsDashboard }) => {
+  for (const { path, showsDashboard } of routes) {
     resetServerContext();
+    const drawn = routesAtPath(definition, path);
     const { body, style } = renderAppRoot((element) => (
-      <ServerContainer location={{ pathname: path, search: '' }}>{element}</ServerContainer>
+      <ServerContainer location={{ pathname: path, search: '' }}>
+        <DrawnRoutesContext.Provider value={drawn}>{element}</DrawnRoutesContext.Provider>
+      </ServerContainer>
     ));
     if (failures.length > 0) throw failures[0];
-    return { path, head: [style, ...getServerResources()].join(''), body, showsDashboard };
-  });
+    yield { path, head: [style, ...getServerResources()].join(''), body, showsDashboard };
+  }
 }
