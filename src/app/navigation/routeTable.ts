@@ -34,10 +34,10 @@ export function stateFromPath(
   initialRouteName: string,
 ): StateFromPath {
   const routeOfPath = new Map([...routeNames].map((name) => [routePath(name), name]));
-  // The parser keeps the patterns it prepared for an options object: one object per route and
-  // options given, so that reading the same route again does not prepare them anew.
-  const prepared = new WeakMap<object, Map<string, PathOptions>>();
-  const noOptions = {};
+  // The parser keeps the patterns it prepared for an options object. The last route's are kept:
+  // a root's start reads its path twice in a row (the pre-render first asks which routes it
+  // holds), and keeping every route's would hold a compiled pattern per page.
+  let last: { options: PathOptions | undefined; name: string; prepared: PathOptions } | undefined;
   return (path, options) => {
     let segment: string;
     try {
@@ -47,14 +47,13 @@ export function stateFromPath(
     }
     const name = routeOfPath.get(segment);
     if (name === undefined) return undefined;
-    let byRoute = prepared.get(options ?? noOptions);
-    if (!byRoute) prepared.set(options ?? noOptions, (byRoute = new Map()));
-    let routeOptions = byRoute.get(name);
-    if (!routeOptions) {
-      routeOptions = { ...options, initialRouteName, screens: { [name]: routePath(name) } };
-      byRoute.set(name, routeOptions);
+    let prepared =
+      last && last.options === options && last.name === name ? last.prepared : undefined;
+    if (!prepared) {
+      prepared = { ...options, initialRouteName, screens: { [name]: routePath(name) } };
+      last = { options, name, prepared };
     }
-    return getStateFromPath(path, routeOptions);
+    return getStateFromPath(path, prepared);
   };
 }
 
@@ -91,6 +90,7 @@ export function routingOf(definition: AppDefinition): Routing {
 // The routes the app's stack holds when it opens at `path`: the named route above the initial
 // one, or the initial route alone.
 export function routesAtPath(definition: AppDefinition, path: string): string[] {
-  const state = routingOf(definition).linking.getStateFromPath!(path, undefined);
+  const { linking } = routingOf(definition);
+  const state = linking.getStateFromPath!(path, linking.config);
   return state?.routes.map((route) => route.name) ?? [definition.initialRoute];
 }
