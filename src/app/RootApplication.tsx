@@ -64,15 +64,18 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
   const drawn = useContext(DrawnRoutesContext);
 
   const frame = useMemo(() => {
-    const { routes, linking } = routingOf(definition);
+    const routing = routingOf(definition);
+    const screens = drawn
+      ? drawn.flatMap((name) => {
+          const entry = routing.routes.get(name);
+          return entry ? [[name, entry] as const] : [];
+        })
+      : [...routing.routes];
     return {
-      screens: drawn
-        ? drawn.flatMap((name) => {
-            const entry = routes.get(name);
-            return entry ? [[name, entry] as const] : [];
-          })
-        : [...routes],
-      linking,
+      screens,
+      // The container checks its linking configuration on every render: it holds the routes
+      // the navigator is given, while links to any route get their paths.
+      linking: routing.linking(screens.map(([name]) => name)),
       theme: navigationTheme(definition.theme),
       observer: createNavigationObserver(),
     };

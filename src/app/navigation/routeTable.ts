@@ -1,4 +1,5 @@
 import {
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
   type ParamListBase,
@@ -36,8 +37,9 @@ export function stateFromPath(
   const routeOfPath = new Map([...routeNames].map((name) => [routePath(name), name]));
   // The parser keeps the patterns it prepared for an options object. The last route's are kept:
   // a root's start reads its path twice in a row (the pre-render first asks which routes it
-  // holds), and keeping every route's would hold a compiled pattern per page.
-  let last: { options: PathOptions | undefined; name: string; prepared: PathOptions } | undefined;
+  // holds), and keeping every route's would hold a compiled pattern per page. Of the options
+  // given, only the prefix is not replaced.
+  let last: { prefix: string | undefined; name: string; prepared: PathOptions } | undefined;
   return (path, options) => {
     let segment: string;
     try {
@@ -47,40 +49,57 @@ export function stateFromPath(
     }
     const name = routeOfPath.get(segment);
     if (name === undefined) return undefined;
-    let prepared =
-      last && last.options === options && last.name === name ? last.prepared : undefined;
+    const prefix = options?.path;
+    let prepared = last && last.prefix === prefix && last.name === name ? last.prepared : undefined;
     if (!prepared) {
-      prepared = { ...options, initialRouteName, screens: { [name]: routePath(name) } };
-      last = { options, name, prepared };
+      prepared = { path: prefix, initialRouteName, screens: { [name]: routePath(name) } };
+      last = { prefix, name, prepared };
     }
     return getStateFromPath(path, prepared);
   };
 }
 
+type PathFromState = typeof getPathFromState;
+
+// Writing a path the same way: the navigator's own writer prepares the pattern of every route of
+// the configuration it is given (once per configuration), where the routes of the state are all
+// it reads.
+export function pathFromState(routeNames: Iterable<string>): PathFromState {
+  const known = new Set(routeNames);
+  return (state, options) => {
+    const screens: Record<string, string> = {};
+    for (const { name } of state.routes) if (known.has(name)) screens[name] = routePath(name);
+    return getPathFromState(state, { ...options, screens });
+  };
+}
+
 export type Routing = {
   routes: Map<string, PageEntry>;
-  linking: LinkingOptions<ParamListBase>;
+  // The linking options of a navigator given these of the routes.
+  linking(routeNames: Iterable<string>): LinkingOptions<ParamListBase>;
 };
 
 const routings = new WeakMap<AppDefinition, Routing>();
 
-// The route table and linking configuration of a definition, made once however many roots draw
-// it: the navigator prepares the path pattern of every route once per linking configuration (a
-// card's link needs them), and the pre-render draws a root for each route.
+// The route table and path handling of a definition, made once however many roots draw it: the
+// pre-render draws a root for each route.
 export function routingOf(definition: AppDefinition): Routing {
   let routing = routings.get(definition);
   if (!routing) {
     const routes = buildRouteTable(definition.pages);
+    const readPath = stateFromPath(routes.keys(), definition.initialRoute);
+    const writePath = pathFromState(routes.keys());
     routing = {
       routes,
-      linking: {
+      linking: (routeNames) => ({
         prefixes: [],
         config: {
           initialRouteName: definition.initialRoute,
-          screens: Object.fromEntries([...routes.keys()].map((name) => [name, routePath(name)])),
+          screens: Object.fromEntries([...routeNames].map((name) => [name, routePath(name)])),
         },
-        getStateFromPath: stateFromPath(routes.keys(), definition.initialRoute),
-      },
+        getStateFromPath: readPath,
+        getPathFromState: writePath,
+      }),
     };
     routings.set(definition, routing);
   }
@@ -90,7 +109,6 @@ export function routingOf(definition: AppDefinition): Routing {
 // The routes the app's stack holds when it opens at `path`: the named route above the initial
 // one, or the initial route alone.
 export function routesAtPath(definition: AppDefinition, path: string): string[] {
-  const { linking } = routingOf(definition);
-  const state = linking.getStateFromPath!(path, linking.config);
+  const state = routingOf(definition).linking([]).getStateFromPath!(path, undefined);
   return state?.routes.map((route) => route.name) ?? [definition.initialRoute];
 }

@@ -14,7 +14,7 @@ export function pageForRoute<K extends PageKind>(
   entry: PageEntry,
   kind: K,
 ): Extract<PageDefinition, { kind: K }> {
-  const first = definition.pages.find((e) => e.page.routeName === entry.page.routeName) ?? entry;
+  const first = firstEntries(definition).get(entry.page.routeName) ?? entry;
   if (first.page.kind !== kind) {
     throw new TypeError(
       `Route ${entry.page.routeName} holds a ${first.page.kind} page, not ${kind}`,
@@ -24,7 +24,23 @@ export function pageForRoute<K extends PageKind>(
 }
 
 export function findPage(definition: AppDefinition, routeName: string): PageDefinition | undefined {
-  return definition.pages.find((entry) => entry.page.routeName === routeName)?.page;
+  return firstEntries(definition).get(routeName)?.page;
+}
+
+const firstEntriesOf = new WeakMap<readonly PageEntry[], Map<string, PageEntry>>();
+
+// The first entry of each route name, from one pass over the pages kept for the page list: a
+// page is looked up on every draw of its route, and the pre-render draws every route.
+function firstEntries({ pages }: AppDefinition): Map<string, PageEntry> {
+  let entries = firstEntriesOf.get(pages);
+  if (!entries) {
+    entries = new Map();
+    for (const entry of pages) {
+      if (!entries.has(entry.page.routeName)) entries.set(entry.page.routeName, entry);
+    }
+    firstEntriesOf.set(pages, entries);
+  }
+  return entries;
 }
 
 export class NoElementError extends Error {
@@ -45,12 +61,9 @@ export function dashboardItems(
 
 // One pass over the pages rather than one per entry: a dashboard can hold a card for every page.
 function resolveEntries(definition: AppDefinition, dashboard: DashboardPage): DashboardItem[] {
-  const firstEntries = new Map<string, PageEntry>();
-  for (const entry of definition.pages) {
-    if (!firstEntries.has(entry.page.routeName)) firstEntries.set(entry.page.routeName, entry);
-  }
+  const first = firstEntries(definition);
   return dashboard.entries.map(({ pageRoute, cardKey }) => {
-    const entry = firstEntries.get(pageRoute);
+    const entry = first.get(pageRoute);
     if (!entry) throw new NoElementError(`no page has the route ${pageRoute}`);
     const item = entry.cards.get(cardKey);
     if (!item) throw new NoElementError(`page ${pageRoute} has no card ${cardKey}`);
