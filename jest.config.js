@@ -26,7 +26,7 @@ module.exports = {
   projects: [
     app(getIOSPreset(), 'ios'),
     app(getAndroidPreset(), 'android'),
-    ...['server', 'bench', 'builder'].map((folder) => ({
+    ...['server', 'bench', 'builder', 'scripts'].map((folder) => ({
       displayName: folder,
       testEnvironment: 'node',
       roots: [`<rootDir>/${folder}`],

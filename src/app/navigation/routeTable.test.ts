@@ -1,10 +1,10 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { resetProcessWide } from '@/app/core/processWide';
 import type { AppDefinition, PageEntry } from '@/app/definition/AppDefinition';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { dashboardItems, NoElementError, pageForRoute } from '@/screens/navigation/pageLookup';
-import { buildRouteTable, routePath, stateFromPath } from './routeTable';
+import { buildRouteTable, pathFromState, routePath, stateFromPath } from './routeTable';
 
 beforeEach(() => resetProcessWide());
 
@@ -65,7 +65,7 @@ describe('the route table', () => {
     expect(items[0]).toBe(card);
   });
 
-  describe('reading a web path', () => {
+  describe('reading and writing a web path', () => {
     const names = [
       '/dashboard_1629075327_0c65ac1567',
       '/custompage_1629076969_6779c3c19f',
@@ -98,6 +98,18 @@ describe('the route table', () => {
     ])('puts the initial route beneath %j', (path, stack) => {
       const state = stateFromPath(names, names[0])(path, config);
       expect(state?.routes.map((route) => route.name)).toEqual(stack);
+    });
+
+    // A link's path is written with the configuration of the navigator that draws it, which in
+    // a one-off draw holds only its own routes.
+    it.each([
+      { routes: [{ name: names[1] }] },
+      { routes: [{ name: names[0] }, { name: '/about', params: { testAds: 'nofill-banner' } }] },
+      { index: 0, routes: [{ name: names[0] }, { name: names[1] }] },
+      { routes: [{ name: '/nowhere' }] },
+    ])('writes the path the full route configuration writes for %j', (state) => {
+      const drawnOnly = { ...config, screens: { [names[0]]: routePath(names[0]) } };
+      expect(pathFromState(names)(state, drawnOnly)).toBe(getPathFromState(state, config));
     });
   });
 });

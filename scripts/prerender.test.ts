@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { PrerenderedRoute } from '../src/app/startup/prerender';
+import { writePages } from './prerender';
+
+const TEMPLATE = '<html><head><title>App</title></head><body><div id="root"></div></body></html>';
+
+const route = (routePath: string): PrerenderedRoute => ({
+  path: routePath,
+  head: '<style id="react-native-stylesheet"></style>',
+  body: `<div>${routePath}</div>`,
+  showsDashboard: false,
+});
+
+describe('writing the pre-rendered pages', () => {
+  // An app can have thousands of routes: none is held until the others are rendered.
+  it("writes each route's page before the next route is rendered", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-pages-'));
+    const page = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+    function* routes() {
+      yield route('/');
+      expect(page('index.html')).toContain('<div id="root"><div>/</div></div>');
+      yield route('/about');
+      expect(page('about/index.html')).toContain('<div id="root"><div>/about</div></div>');
+    }
+    try {
+      expect(writePages(dir, TEMPLATE, routes())).toEqual(['index.html', 'about/index.html']);
+      expect(page('about/index.html')).toContain(
+        '<style id="react-native-stylesheet"></style></head>',
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

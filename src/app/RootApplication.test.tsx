@@ -1,0 +1,64 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+
+import type { AppDefinition } from '@/app/definition/AppDefinition';
+import { DrawnRoutesContext } from '@/app/navigation/DrawnRoutes';
+import { routesAtPath } from '@/app/navigation/routeTable';
+import { createAppDefinition } from '@/generated/appDefinition';
+import { setUpScreenTests } from '@/testing/screenTestKit';
+import { RootApplication } from './RootApplication';
+
+const mockContainers: NavigationContainerRef<ParamListBase>[] = [];
+jest.mock('@/platform/crashReport', () => ({
+  ...jest.requireActual('@/platform/crashReport'),
+  createNavigationObserver: () => ({
+    register: (container: NavigationContainerRef<ParamListBase>) => mockContainers.push(container),
+  }),
+}));
+
+setUpScreenTests();
+beforeEach(() => mockContainers.splice(0));
+
+// The built app with `extra` more custom pages.
+function withExtraPages(extra: number): AppDefinition {
+  const definition = createAppDefinition();
+  const custom = definition.pages.find((entry) => entry.page.kind === 'custom')!;
+  const pages = Array.from({ length: extra }, (_, index) => ({
+    ...custom,
+    page: { ...custom.page, routeName: `/extra-${index}` },
+  }));
+  return { ...definition, pages: [...definition.pages, ...pages] };
+}
+
+// The route names the navigator was given, once it is ready.
+async function navigatorRoutes(definition: AppDefinition, drawn: readonly string[] | null) {
+  render(
+    <DrawnRoutesContext.Provider value={drawn}>
+      <RootApplication definition={definition} />
+    </DrawnRoutesContext.Provider>,
+  );
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  expect(mockContainers).toHaveLength(1);
+  return mockContainers[0].getRootState().routeNames;
+}
+
+describe('the routes the root gives its navigator', () => {
+  it('are every route of the app', async () => {
+    const definition = withExtraPages(200);
+    expect(await navigatorRoutes(definition, null)).toHaveLength(211);
+  });
+
+  // The pre-render draws the root once per route: what each draw prepares must not grow with
+  // the number of pages.
+  it.each([0, 200])(
+    'are, for a one-off draw, those its stack holds however many pages (%d more)',
+    async (extra) => {
+      const definition = withExtraPages(extra);
+      const drawn = routesAtPath(definition, '/about');
+      expect(drawn).toEqual([definition.initialRoute, '/about']);
+      expect(await navigatorRoutes(definition, drawn)).toEqual(drawn);
+    },
+  );
+});
