@@ -59,14 +59,10 @@ async function expoExport(
 
 /**
  * Exports the web build of the repository (no variant) or of a copy with a variant
- * definition, aimed at a reference server that then serves it; pre-rendered where its first
- * load is measured.
+ * definition, aimed at a reference server that then serves it; pre-rendered, as a shipped
+ * export is.
  */
-export async function webBuild(
-  work: string,
-  name: string,
-  { variant, prerender = true }: { variant?: Variant; prerender?: boolean } = {},
-): Promise<WebBuild> {
+export async function webBuild(work: string, name: string, variant?: Variant): Promise<WebBuild> {
   const dir = path.join(work, name);
   const out = path.join(dir, 'web');
   let source = ROOT;
@@ -92,7 +88,7 @@ export async function webBuild(
       ANALYTICS_BASE_URL: origin,
       CRASH_REPORT_DSN: dsn.toString(),
     },
-    { prerender },
+    { prerender: true },
   );
   if (variant) linkPageFolders(out, variant.pages);
   const server = await startServer({ host: '127.0.0.1', port, staticDir: out });

@@ -65,11 +65,9 @@ async function main(): Promise<void> {
       : [];
     const hermes: HermesBytes = { release: 0, treeShaken: 0 };
     const builds = new Map<string, WebBuild>();
-    const web =
-      (name: string, variant?: Variant, prerender = true) =>
-      async () => {
-        builds.set(name, keep(await webBuild(work, name, { variant, prerender })));
-      };
+    const web = (name: string, variant?: Variant) => async () => {
+      builds.set(name, keep(await webBuild(work, name, variant)));
+    };
     const built = (name: string) => {
       const build = builds.get(name);
       if (!build) throw new Error(`the ${name} web build is missing`);
@@ -93,9 +91,7 @@ async function main(): Promise<void> {
       ...(chosen.has('coldStart')
         ? [web('grid', { pages: variantPages(ROOT, GRID_CARDS), cards: GRID_CARDS })]
         : []),
-      // Search is timed in the running app, which pre-rendering does not change; pre-rendering
-      // 10,000 routes ran past ten minutes and 2 GB here.
-      ...searchPages.map((pages) => web(`search-${pages.length}`, { pages, cards: 12 }, false)),
+      ...searchPages.map((pages) => web(`search-${pages.length}`, { pages, cards: 12 })),
     ]);
     const base = built('base');
     const staticDashboard = await serveStaticDashboard(path.join(work, 'static'), base.dir);

@@ -41,7 +41,7 @@ async function navigatorRoutes(definition: AppDefinition, drawn: readonly string
     await jest.runOnlyPendingTimersAsync();
   });
   expect(mockContainers).toHaveLength(1);
-  return mockContainers[0].getRootState().routeNames;
+  return mockContainers[0].getRootState()?.routeNames;
 }
 
 describe('the routes the root gives its navigator', () => {
