@@ -75,6 +75,7 @@ export function pathFromState(routeNames: Iterable<string>): PathFromState {
 
 export type Routing = {
   routes: Map<string, PageEntry>;
+  readPath: StateFromPath;
   // The linking options of a navigator given these of the routes.
   linking(routeNames: Iterable<string>): LinkingOptions<ParamListBase>;
 };
@@ -91,6 +92,7 @@ export function routingOf(definition: AppDefinition): Routing {
     const writePath = pathFromState(routes.keys());
     routing = {
       routes,
+      readPath,
       linking: (routeNames) => ({
         prefixes: [],
         config: {
@@ -109,6 +111,6 @@ export function routingOf(definition: AppDefinition): Routing {
 // The routes the app's stack holds when it opens at `path`: the named route above the initial
 // one, or the initial route alone.
 export function routesAtPath(definition: AppDefinition, path: string): string[] {
-  const state = routingOf(definition).linking([]).getStateFromPath!(path, undefined);
+  const state = routingOf(definition).readPath(path);
   return state?.routes.map((route) => route.name) ?? [definition.initialRoute];
 }
