@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import Fuse from 'fuse.js';
 import type { Browser } from 'playwright-core';
 
+import { appStarted } from '../../e2e/harness';
 import type { AppDefinition } from '../../src/app/definition/AppDefinition';
 import { searchPages } from '../../src/screens/search/searchPages';
 import { benchPage, nextFrame } from '../benchPage';
@@ -75,6 +76,8 @@ async function typeQueries(browser: Browser, build: WebBuild, pages: VariantPage
   try {
     const { page } = bench;
     await page.goto(`${build.origin}/${NO_ADS}`);
+    // The pre-rendered search button does nothing until the app has hydrated it.
+    await appStarted(page);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByPlaceholder('Search');
     await field.click();
