@@ -31,9 +31,16 @@ const CYCLES = `async (count) => {
     );
   for (let cycle = 0; cycle < count; cycle++) {
     document.querySelector('[data-bench-card]').click();
-    await shown(() => document.querySelector('iframe')?.contentDocument?.querySelector('h1'));
+    // The dashboard keeps a blank frame made ahead: the page's frame is the one with its heading.
+    let frame;
+    await shown(() => {
+      frame = [...document.querySelectorAll('iframe')].find((candidate) =>
+        candidate.contentDocument?.querySelector('h1'),
+      );
+      return frame;
+    });
     button('Back').click();
-    await shown(() => !document.querySelector('iframe'));
+    await shown(() => !frame.isConnected);
   }
 }`;
 
