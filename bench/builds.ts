@@ -24,15 +24,15 @@ export type WebBuild = {
 };
 
 // Each export has its own temp dir, so Metro caches of parallel exports never meet; --clear
-// because the bundler cache does not see build-setting changes. `prerender` finishes a web export
-// as the shipped one is: its routes pre-rendered, with the same settings.
+// because the bundler cache does not see build-setting changes. A web export is finished as the
+// shipped one is: its routes pre-rendered, with the same settings.
 async function expoExport(
   cwd: string,
   platform: 'web' | 'android',
   outputDir: string,
   work: string,
   env: Record<string, string> = {},
-  { extraArgs = [] as string[], prerender = false } = {},
+  extraArgs: string[] = [],
 ): Promise<void> {
   const tmp = path.join(work, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
@@ -43,7 +43,7 @@ async function expoExport(
   };
   const steps = [
     ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outputDir, ...extraArgs],
-    ...(prerender ? [['tsx', 'scripts/prerender.ts', outputDir]] : []),
+    ...(platform === 'web' ? [['tsx', 'scripts/prerender.ts', outputDir]] : []),
   ];
   for (const args of steps) {
     try {
@@ -78,18 +78,11 @@ export async function webBuild(work: string, name: string, variant?: Variant): P
   const origin = `https://127.0.0.1:${port}`;
   const dsn = new URL(buildSettingsFrom(process.env).crashReportDsn);
   dsn.host = `127.0.0.1:${port}`;
-  await expoExport(
-    source,
-    'web',
-    out,
-    dir,
-    {
-      ...WEB_EXPORT_ENV,
-      ANALYTICS_BASE_URL: origin,
-      CRASH_REPORT_DSN: dsn.toString(),
-    },
-    { prerender: true },
-  );
+  await expoExport(source, 'web', out, dir, {
+    ...WEB_EXPORT_ENV,
+    ANALYTICS_BASE_URL: origin,
+    CRASH_REPORT_DSN: dsn.toString(),
+  });
   if (variant) linkPageFolders(out, variant.pages);
   const server = await startServer({ host: '127.0.0.1', port, staticDir: out });
   return { name, dir: out, origin: server.url, server, generateMs };
@@ -105,9 +98,7 @@ const HERMESC = path.join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bi
 export async function hermesBundleBytes(work: string, treeShaking: boolean): Promise<number> {
   const dir = path.join(work, treeShaking ? 'android-tree-shaken' : 'android');
   const out = path.join(dir, 'out');
-  await expoExport(ROOT, 'android', out, dir, treeShaking ? TREE_SHAKING : {}, {
-    extraArgs: ['--no-bytecode'],
-  });
+  await expoExport(ROOT, 'android', out, dir, treeShaking ? TREE_SHAKING : {}, ['--no-bytecode']);
   // Only the bundler's output: the export also carries public/, scripts included.
   const scripts = path.join(out, '_expo', 'static', 'js', 'android');
   const bundles = fs.readdirSync(scripts).filter((file) => file.endsWith('.js'));
