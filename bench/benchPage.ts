@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { noticeSeen } from '../e2e/harness';
+import { noticeSeen, seedStorage } from '../e2e/harness';
 
 const probe = fs.readFileSync(path.join(__dirname, 'pageProbe.js'), 'utf8');
 
@@ -39,9 +39,7 @@ export async function benchPage(
     if (waiter) waiter(value);
     else reports.set(name, value);
   });
-  await context.addInitScript(
-    `for (const [key, value] of Object.entries(${JSON.stringify(noticeSeen)})) localStorage.setItem(key, value);`,
-  );
+  await context.addInitScript(seedStorage(noticeSeen));
   await context.addInitScript(`window.__benchAutoStart = ${JSON.stringify(autoStart)};\n${probe}`);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

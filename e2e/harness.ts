@@ -96,12 +96,7 @@ export async function openApp(
     hasTouch: false,
   });
   if (options.storage) {
-    // A script text, not a function: the test's transpiled code would not run in the page. Init
-    // scripts run in every document, frames included: only the app's own seeds the store, so
-    // that a frame made later does not put back what the app has since stored.
-    await context.addInitScript(
-      `if (window.top === window) for (const [key, value] of Object.entries(${JSON.stringify(options.storage)})) localStorage.setItem(key, value);`,
-    );
+    await context.addInitScript(seedStorage(options.storage));
   }
   const page = await context.newPage();
   if (options.clock) {
@@ -161,6 +156,13 @@ export const nextFrames = (page: Page) =>
   page.evaluate(
     'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))',
   );
+
+// An init script that stores these entries before the app starts. A script text, not a function:
+// the test's transpiled code would not run in the page. Init scripts run in every document,
+// frames included: only the app's own seeds the store, so that a frame made later does not put
+// back what the app has since stored.
+export const seedStorage = (storage: Record<string, string>) =>
+  `if (window.top === window) for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);`;
 
 // The launch notice was already seen: most tests start past it.
 export const noticeSeen = { 'prefs.launchNoticeShown': 'true' };
