@@ -124,9 +124,12 @@ const CardGrid = memo(function CardGrid({
       data={items}
       keyExtractor={(item) => item.key}
       // A dashboard covered by another screen is laid out at no size: its rows keep the last
-      // real width, so that the list does not lay out and render every card at no height.
+      // real width, so that the list does not lay out and render every card at no height. An
+      // unchanged width is not set again: React keeps such an update queued until the component
+      // next renders, and the grid, uncovered at the width it had, would gather one per page
+      // opening.
       onLayout={({ nativeEvent: { layout } }) => {
-        if (layout.width > 0) setWidth(layout.width);
+        if (layout.width > 0 && layout.width !== width) setWidth(layout.width);
       }}
       renderItem={({ item }) => (
         <View style={styles.cell}>
