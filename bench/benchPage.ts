@@ -16,6 +16,23 @@ export type BenchPage = {
   close(): Promise<void>;
 };
 
+const PHONE = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 };
+
+/**
+ * A fresh phone-sized context (empty cache, launch notice already seen) and its page, without
+ * the probe: for figures read from the heap, as the probe's binding is installed in every
+ * document the page makes, frames included, and keeps a record of each.
+ */
+export async function plainBenchPage(
+  browser: Browser,
+): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, ...PHONE });
+  await context.addInitScript(seedStorage(noticeSeen));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, close: () => context.close() };
+}
+
 /**
  * A fresh phone-sized context (empty cache, launch notice already seen) with the page probe,
  * which starts watching for the picture or the HTML text as the first document loads.
@@ -28,8 +45,7 @@ export async function benchPage(
     ignoreHTTPSErrors: true,
     // A packaged page is served sandboxed without scripts; the probe must still run in it.
     bypassCSP: true,
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
+    ...PHONE,
   });
   const reports = new Map<string, number>();
   const waiters = new Map<string, (value: number) => void>();

@@ -2,7 +2,7 @@ import type { Browser, CDPSession } from 'playwright-core';
 
 import { appStarted } from '../../e2e/harness';
 import { customPages } from '../../src/generated/customPages';
-import { benchPage } from '../benchPage';
+import { plainBenchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
 import { slope } from '../stats';
 import type { Figure } from './figure';
@@ -77,7 +77,7 @@ export async function memory(
   cycles: { from: number; to: number; readings: number },
 ): Promise<Figure> {
   const target = customPages()[0];
-  const bench = await benchPage(browser);
+  const bench = await plainBenchPage(browser);
   try {
     const { page, cdp } = bench;
     await page.goto(`${base.origin}/?testAds=nofill-interstitial`);
