@@ -21,11 +21,16 @@
     return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < window.innerHeight;
   }
 
-  // Polled once per frame until it holds; then the frame's time is kept under `name`.
-  function everyFrame(name, holds) {
+  // Polled once per frame until it holds; then the frame's time is kept under `name`, and
+  // `then` runs.
+  function everyFrame(name, holds, then) {
     const poll = () => {
-      if (holds()) record(name, performance.now());
-      else requestAnimationFrame(poll);
+      if (!holds()) {
+        requestAnimationFrame(poll);
+        return;
+      }
+      record(name, performance.now());
+      if (then) then();
     };
     requestAnimationFrame(poll);
   }
@@ -101,7 +106,10 @@
   function textShown() {
     const frame = document.querySelector('iframe');
     const doc = frame ? frame.contentDocument : document;
-    if (frame && !inViewport(frame)) return false;
+    // The app's frame waits hidden, at its size, until its view lays it over the view's slot.
+    if (frame && (!inViewport(frame) || getComputedStyle(frame).visibility !== 'visible')) {
+      return false;
+    }
     const heading = doc && doc.querySelector('h1');
     return Boolean(heading && heading.textContent.trim() !== '' && inViewport(heading));
   }
@@ -118,10 +126,9 @@
   window.__bench = {
     // The next tap starts the clock for the page's HTML text.
     armTap() {
-      const onTap = (event) => {
-        record('tap', event.timeStamp);
-        everyFrame('text', textShown);
-      };
+      // The tap is reported once the text is shown, so that the report's round trip to the
+      // bench is not part of the press's own task.
+      const onTap = (event) => everyFrame('text', textShown, () => record('tap', event.timeStamp));
       window.addEventListener('pointerdown', onTap, { capture: true, once: true });
     },
     // The next keystroke starts the clock for the expected results: `rows` when they are in the

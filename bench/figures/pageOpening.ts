@@ -55,7 +55,11 @@ export async function pageOpening(
     await app.page.waitForLoadState('networkidle');
     await app.cdp.send('Emulation.setCPUThrottlingRate', CPU_SLOWDOWN);
     await app.page.evaluate('window.__bench.armTap()');
-    await card.click();
+    // Plain input at the card's middle: a locator's click would first add its own listeners to
+    // the page, to check what the pointer hits, and run them inside the timed press.
+    const box = await card.boundingBox();
+    if (!box) throw new Error(`the card "${page.title}" is not laid out`);
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const tap = await app.next('tap');
     samples.app.push((await app.next('text')) - tap);
     await app.close();
