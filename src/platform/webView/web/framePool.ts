@@ -8,9 +8,18 @@ let layer: HTMLElement | null = null;
 let spare: { frame: HTMLIFrameElement; started: StartedLoad | null } | null = null;
 // Frames that views have taken and not released yet.
 let framesInUse = 0;
+
+type Rect = { left: number; top: number; width: number; height: number };
 // Where a frame was last laid over its slot. A frame is made at that size, hidden, so that the
 // page loading in it is laid out at its width from the start, not at none and again when shown.
-let lastPlacement = '';
+let lastPlacement: Rect | null = null;
+
+const placementStyle = ({ left, top, width, height }: Rect) => ({
+  left: `${left}px`,
+  top: `${top}px`,
+  width: `${width}px`,
+  height: `${height}px`,
+});
 
 // A load started in a frame before its view took it: the URL and the document it replaces.
 export type StartedLoad = { url: string; previous: Document | null };
@@ -27,10 +36,14 @@ function frameLayer(): HTMLElement {
 function makeFrame(): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', SANDBOX);
-  const placement =
-    lastPlacement || `left:0;top:0;width:${window.innerWidth}px;height:${window.innerHeight}px`;
   // Behind the packaged page until it draws its own background; hidden until laid over a slot.
-  frame.style.cssText = `position:fixed;${placement};border:0;background-color:#ffffff;visibility:hidden`;
+  frame.style.cssText = 'position:fixed;border:0;background-color:#ffffff;visibility:hidden';
+  Object.assign(
+    frame.style,
+    placementStyle(
+      lastPlacement ?? { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight },
+    ),
+  );
   frameLayer().appendChild(frame);
   return frame;
 }
@@ -79,17 +92,11 @@ export function layOver(frame: HTMLIFrameElement, slot: HTMLElement): () => void
     const placement = shown ? `${left},${top},${width},${height}` : 'hidden';
     if (placement !== placed) {
       placed = placement;
-      if (shown) lastPlacement = `left:${left}px;top:${top}px;width:${width}px;height:${height}px`;
+      if (shown) lastPlacement = { left, top, width, height };
       Object.assign(
         frame.style,
         shown
-          ? {
-              visibility: 'visible',
-              left: `${left}px`,
-              top: `${top}px`,
-              width: `${width}px`,
-              height: `${height}px`,
-            }
+          ? { visibility: 'visible', ...placementStyle({ left, top, width, height }) }
           : { visibility: 'hidden' },
       );
     }
