@@ -16,37 +16,42 @@ export type BenchPage = {
   close(): Promise<void>;
 };
 
-const PHONE = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 };
+// A fresh phone-sized context: empty cache, launch notice already seen.
+async function phoneContext(browser: Browser, options: { bypassCSP?: boolean } = {}) {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    ...options,
+  });
+  await context.addInitScript(seedStorage(noticeSeen));
+  return context;
+}
 
 /**
- * A fresh phone-sized context (empty cache, launch notice already seen) and its page, without
- * the probe: for figures read from the heap, as the probe's binding is installed in every
- * document the page makes, frames included, and keeps a record of each.
+ * A page in a fresh phone-sized context, without the probe: for figures read from the heap, as
+ * the probe's binding is installed in every document the page makes, frames included, and keeps
+ * a record of each.
  */
 export async function plainBenchPage(
   browser: Browser,
 ): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, ...PHONE });
-  await context.addInitScript(seedStorage(noticeSeen));
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { page, cdp, close: () => context.close() };
 }
 
 /**
- * A fresh phone-sized context (empty cache, launch notice already seen) with the page probe,
- * which starts watching for the picture or the HTML text as the first document loads.
+ * A page in a fresh phone-sized context with the page probe, which starts watching for the
+ * picture or the HTML text as the first document loads.
  */
 export async function benchPage(
   browser: Browser,
   autoStart: 'picture' | 'text' | null = null,
 ): Promise<BenchPage> {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    // A packaged page is served sandboxed without scripts; the probe must still run in it.
-    bypassCSP: true,
-    ...PHONE,
-  });
+  // A packaged page is served sandboxed without scripts; the probe must still run in it.
+  const context = await phoneContext(browser, { bypassCSP: true });
   const reports = new Map<string, number>();
   const waiters = new Map<string, (value: number) => void>();
   await context.exposeBinding('__benchReport', (_source, name: string, value: number) => {
@@ -55,7 +60,6 @@ export async function benchPage(
     if (waiter) waiter(value);
     else reports.set(name, value);
   });
-  await context.addInitScript(seedStorage(noticeSeen));
   await context.addInitScript(`window.__benchAutoStart = ${JSON.stringify(autoStart)};\n${probe}`);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
