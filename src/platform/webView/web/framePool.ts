@@ -82,7 +82,10 @@ export function releaseFrame(frame: HTMLIFrameElement): void {
 }
 
 // Keeps the frame over the slot, frame by frame; hidden while the slot is: not displayed (a
-// screen below the top one) or hidden from view (a page body behind its search results).
+// screen below the top one) or hidden from view (a page body behind its search results). The
+// first placement, too, waits for the animation frame, which comes before the view's commit is
+// painted: measuring the slot during the commit would lay out the whole document there and again
+// for the paint.
 export function layOver(frame: HTMLIFrameElement, slot: HTMLElement): () => void {
   let handle = 0;
   let placed = '';
@@ -102,6 +105,6 @@ export function layOver(frame: HTMLIFrameElement, slot: HTMLElement): () => void
     }
     handle = requestAnimationFrame(place);
   };
-  place();
+  handle = requestAnimationFrame(place);
   return () => cancelAnimationFrame(handle);
 }
