@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { useAnimatedTarget } from '@/screens/hooks/useAnimatedTarget';
 
 const FADE = { duration: 200 };
 
-// Both children stay mounted (the grid keeps its scroll position); only the one shown takes
-// touches.
+// Both children stay mounted once shown (the grid keeps its scroll position); only the one shown
+// takes touches. The second is mounted when it is first shown, not with the page: most pages
+// never show it, and their first commit is the tap that opens them.
 export function CrossFade({
   showSecond,
   first,
@@ -17,6 +18,8 @@ export function CrossFade({
   second: ReactNode;
 }) {
   const progress = useAnimatedTarget(showSecond ? 1 : 0, FADE);
+  const [secondMounted, setSecondMounted] = useState(showSecond);
+  if (showSecond && !secondMounted) setSecondMounted(true);
   return (
     <>
       <Animated.View
@@ -29,13 +32,15 @@ export function CrossFade({
       >
         {first}
       </Animated.View>
-      <Animated.View
-        style={[styles.layer, { opacity: progress }]}
-        pointerEvents={showSecond ? 'auto' : 'none'}
-        aria-hidden={!showSecond}
-      >
-        {second}
-      </Animated.View>
+      {secondMounted && (
+        <Animated.View
+          style={[styles.layer, { opacity: progress }]}
+          pointerEvents={showSecond ? 'auto' : 'none'}
+          aria-hidden={!showSecond}
+        >
+          {second}
+        </Animated.View>
+      )}
     </>
   );
 }

@@ -77,6 +77,10 @@ describe('search in a page frame', () => {
     'cross-fades in $frame between the body and the results as the query changes',
     ({ route, body }) => {
       renderApp(keywordDefinition(), route);
+      const resultsLayer = () =>
+        screen.queryByTestId('search-results', { includeHiddenElements: true });
+      // The results layer is made on the first results, then kept (hidden) with the body.
+      expect(resultsLayer()).toBeNull();
       search();
       act(() => jest.advanceTimersByTime(450));
       expect(screen.getByTestId('search-bar')).toBeTruthy();
@@ -93,6 +97,7 @@ describe('search in a page frame', () => {
       type('');
       expect(body()).not.toBeNull();
       expect(screen.queryByTestId('search-results')).toBeNull();
+      expect(resultsLayer()).not.toBeNull();
     },
   );
 
