@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -73,6 +73,18 @@ describe('BannerSlot', () => {
       backgroundColor: '#000000',
     });
     expect(slot.props.testID).toBe('banner-slot');
+  });
+
+  it('shows the ad of a slot drawn after the first screen once the app is idle', () => {
+    jest.useFakeTimers();
+    bannerAdManager.get().append(new BannerUnit('b1'));
+    renderSlot(custom).unmount();
+    renderSlot(custom);
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('banner-ad').props.unitId).toBe('b1');
+    jest.useRealTimers();
   });
 
   it('keeps its unit when the screen renders again', () => {

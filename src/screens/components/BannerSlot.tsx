@@ -5,13 +5,16 @@ import { useBannerUnit } from '@/ads/banner/useBannerUnit';
 import type { PageDefinition } from '@/app/definition/AppDefinition';
 import { BannerAdView } from '@/platform/adsSdk';
 import { colors } from '@/screens/theme/colors';
+import { useDeferredParts } from '@/screens/hooks/useDeferredParts';
 
 // The bottom area of a page screen: a standard banner, centred above the bottom safe-area inset,
 // under a gap and a thin separator, on a plain background (the page's picture stops above it). A
-// page without a banner gets no space at all.
+// page without a banner gets no space at all. The area is laid out with the page; the ad itself
+// comes a moment later.
 export function BannerSlot({ page, background }: { page: PageDefinition; background: string }) {
   const banner = useBannerUnit(page);
   const insets = useSafeAreaInsets();
+  const adShown = useDeferredParts();
   if (!banner) return null;
   return (
     <View
@@ -23,7 +26,7 @@ export function BannerSlot({ page, background }: { page: PageDefinition; backgro
       <View style={styles.gap} />
       <View style={styles.separator} />
       <View testID="banner-slot" style={styles.box}>
-        <BannerAdView {...banner} />
+        {adShown && <BannerAdView {...banner} />}
       </View>
     </View>
   );

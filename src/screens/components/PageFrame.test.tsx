@@ -137,4 +137,13 @@ describe('theme and background', () => {
     });
     expect(image!.props.resizeMode).toBe('cover');
   });
+
+  it('draws the picture of a page opened after the first screen once the app is idle', () => {
+    const app = renderApp(createAppDefinition());
+    act(() => app.navigation.navigate(FIRST_CUSTOM));
+    expect(screen.getByTestId('page-frame')).toBeTruthy();
+    expect(screen.queryByTestId('page-background-image')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('page-background-image')).toBeTruthy();
+  });
 });

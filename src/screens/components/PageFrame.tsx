@@ -17,6 +17,7 @@ import { SearchBarView } from '@/screens/search/SearchBarView';
 import { SearchResults } from '@/screens/search/SearchResults';
 import { SearchResultsView } from '@/screens/search/SearchResultsView';
 import { useComponentState } from '@/screens/hooks/StateComponent';
+import { useDeferredParts } from '@/screens/hooks/useDeferredParts';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
@@ -53,6 +54,7 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = page.navigationControl === 'drawer';
   const searchable = definition.pages.some((entry) => entry.page.keywords.length > 0);
+  const deferredShown = useDeferredParts();
 
   useSystemBack(searchShown, () => searchBar.add('CloseSearch'));
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
@@ -83,7 +85,7 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
       testID="page-frame"
       style={[styles.fill, { backgroundColor: argbToCss(theme.colors.background) }]}
     >
-      {page.backgroundImage && (
+      {page.backgroundImage && deferredShown && (
         <PackagedPicture
           testID="page-background-image"
           path={page.backgroundImage}

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+
+import { processWide } from '@/app/core/processWide';
+
+// Whether any screen has been drawn yet.
+const screensDrawn = processWide(() => ({ any: false }));
+
+// The longest a deferred part waits for the main thread to go idle.
+const IDLE_WAIT_MS = 300;
+
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Whether a screen draws the parts that can come a moment after it (its background picture, its
+ * banner ad): the app's first screen draws them at once, as the pre-rendered page did and as its
+ * hydration must find them; every later screen once the main thread is idle after it has been
+ * drawn. The tap that opens a page then commits only what its first frame needs, and the page's
+ * own document, loading meanwhile, is not held up behind the rest.
+ */
+export function useDeferredParts(): boolean {
+  const [shown, setShown] = useState(() => !screensDrawn.get().any);
+  useEffect(() => {
+    screensDrawn.get().any = true;
+    if (shown) return;
+    return whenIdle(() => setShown(true));
+  }, [shown]);
+  return shown;
+}
