@@ -5,7 +5,7 @@ import { useBannerUnit } from '@/ads/banner/useBannerUnit';
 import type { PageDefinition } from '@/app/definition/AppDefinition';
 import { BannerAdView } from '@/platform/adsSdk';
 import { colors } from '@/screens/theme/colors';
-import { useDeferredParts } from '@/screens/hooks/useDeferredParts';
+import { DeferredPart } from './DeferredPart';
 
 // The bottom area of a page screen: a standard banner, centred above the bottom safe-area inset,
 // under a gap and a thin separator, on a plain background (the page's picture stops above it). A
@@ -14,7 +14,6 @@ import { useDeferredParts } from '@/screens/hooks/useDeferredParts';
 export function BannerSlot({ page, background }: { page: PageDefinition; background: string }) {
   const banner = useBannerUnit(page);
   const insets = useSafeAreaInsets();
-  const adShown = useDeferredParts();
   if (!banner) return null;
   return (
     <View
@@ -26,7 +25,9 @@ export function BannerSlot({ page, background }: { page: PageDefinition; backgro
       <View style={styles.gap} />
       <View style={styles.separator} />
       <View testID="banner-slot" style={styles.box}>
-        {adShown && <BannerAdView {...banner} />}
+        <DeferredPart>
+          <BannerAdView {...banner} />
+        </DeferredPart>
       </View>
     </View>
   );

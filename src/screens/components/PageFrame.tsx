@@ -10,6 +10,7 @@ import { PackagedPicture } from '@/platform/picture';
 import { AppBar, appBarSurface } from './AppBar';
 import { argbToCss } from '@/screens/theme/colors';
 import { CrossFade } from './CrossFade';
+import { DeferredPart } from './DeferredPart';
 import { Drawer } from './Drawer';
 import { pageTheme } from '@/screens/theme/pageTheme';
 import { SearchBarState, createFocusNode } from '@/screens/search/SearchBarState';
@@ -17,7 +18,6 @@ import { SearchBarView } from '@/screens/search/SearchBarView';
 import { SearchResults } from '@/screens/search/SearchResults';
 import { SearchResultsView } from '@/screens/search/SearchResultsView';
 import { useComponentState } from '@/screens/hooks/StateComponent';
-import { useDeferredParts } from '@/screens/hooks/useDeferredParts';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
@@ -54,7 +54,6 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = page.navigationControl === 'drawer';
   const searchable = definition.pages.some((entry) => entry.page.keywords.length > 0);
-  const deferredShown = useDeferredParts();
 
   useSystemBack(searchShown, () => searchBar.add('CloseSearch'));
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
@@ -85,13 +84,16 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
       testID="page-frame"
       style={[styles.fill, { backgroundColor: argbToCss(theme.colors.background) }]}
     >
-      {page.backgroundImage && deferredShown && (
-        <PackagedPicture
-          testID="page-background-image"
-          path={page.backgroundImage}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
+      {/* On every page, picture or not: the screen counts as drawn either way. */}
+      <DeferredPart>
+        {page.backgroundImage && (
+          <PackagedPicture
+            testID="page-background-image"
+            path={page.backgroundImage}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+      </DeferredPart>
       {header ? (
         // The header comes first, so Tab reaches the app bar before the body it is drawn over.
         <View style={styles.fill}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { processWide } from '@/app/core/processWide';
 
@@ -18,18 +18,19 @@ function whenIdle(callback: () => void): () => void {
 }
 
 /**
- * Whether a screen draws the parts that can come a moment after it (its background picture, its
- * banner ad): the app's first screen draws them at once, as the pre-rendered page did and as its
- * hydration must find them; every later screen once the main thread is idle after it has been
+ * A part of a screen that can come a moment after it (its background picture, its banner ad):
+ * on the app's first screen it is drawn at once, as the pre-rendered page did and as its hydration
+ * must find it; on every later screen once the main thread is idle after the screen has been
  * drawn. The tap that opens a page then commits only what its first frame needs, and the page's
- * own document, loading meanwhile, is not held up behind the rest.
+ * own document, loading meanwhile, is not held up behind the rest. Only the part itself draws
+ * again when it comes.
  */
-export function useDeferredParts(): boolean {
+export function DeferredPart({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(() => !screensDrawn.get().any);
   useEffect(() => {
     screensDrawn.get().any = true;
     if (shown) return;
     return whenIdle(() => setShown(true));
   }, [shown]);
-  return shown;
+  return shown ? children : null;
 }
