@@ -25,10 +25,14 @@ import { customPageBack, CustomPageScreen, ERROR_PAGE_ASSET } from './CustomPage
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 // The screen against its web view's contract: the test plays the web view.
-const mockWebView: { props: PackagedWebViewProps | null } = { props: null };
+const mockWebView: { props: PackagedWebViewProps | null; renders: number } = {
+  props: null,
+  renders: 0,
+};
 jest.mock('@/platform/webView', () => ({
   PackagedWebView: (props: PackagedWebViewProps) => {
     mockWebView.props = props;
+    mockWebView.renders++;
     return null;
   },
 }));
@@ -74,6 +78,7 @@ describe('CustomPageScreen', () => {
   beforeEach(() => {
     resetProcessWide();
     mockWebView.props = null;
+    mockWebView.renders = 0;
     zoneErrors = [];
     setErrorReporter((error) => zoneErrors.push(error));
     jest.useFakeTimers();
@@ -135,6 +140,13 @@ describe('CustomPageScreen', () => {
     act(() => app.webView().onCanGoBackChange(false));
     await app.pressBack();
     expect(app.route()).toBe('/start');
+  });
+
+  it('is not drawn again when its web view reports its creation', () => {
+    const app = renderPage();
+    const renders = mockWebView.renders;
+    act(() => app.webView().onCreated(fakeController()));
+    expect(mockWebView.renders).toBe(renders);
   });
 
   it('shows the error page in place of a file that fails to load', () => {

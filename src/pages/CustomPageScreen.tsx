@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { CustomPage } from '@/app/definition/AppDefinition';
@@ -27,15 +27,17 @@ export function CustomPageScreen({ page }: { page: CustomPage }) {
   const definition = useAppDefinition();
   const context = useScreenContext();
   const navigation = useNavigation();
-  const [webController, setWebController] = useState<WebViewController | null>(null);
+  // Only back needs the controller: kept out of state, so that the web view reporting it does
+  // not draw the whole page again in the tap that opens it.
+  const webController = useRef<WebViewController | null>(null);
   const [webCanGoBack, setWebCanGoBack] = useState(false);
 
   // The app bar's back control, Android's back and the browser's back all try to remove the
   // route. While the web view has a document to go back to, the removal is held and back walks
   // the web view's history instead; otherwise the route goes at once (holding it then would
   // make the browser undo its own back step first).
-  usePreventRemove(webController !== null && webCanGoBack, ({ data }) => {
-    customPageBack(webController)
+  usePreventRemove(webCanGoBack, ({ data }) => {
+    customPageBack(webController.current)
       .then((answer) => {
         if (answer === 'close') navigation.dispatch(data.action);
       })
@@ -49,7 +51,9 @@ export function CustomPageScreen({ page }: { page: CustomPage }) {
         title={page.title}
         options={webViewOptions(Platform.OS)}
         testID="custom-page-web-view"
-        onCreated={setWebController}
+        onCreated={(controller) => {
+          webController.current = controller;
+        }}
         onCanGoBackChange={setWebCanGoBack}
         onLoadError={(controller) => {
           controller.loadFile(ERROR_PAGE_ASSET).catch(reportError);
