@@ -1,8 +1,8 @@
-// Import rules of src/: platform at the bottom, then app/core and app/definition, then the
+// Import rules of src/: platform at the bottom, then core and definition, then the
 // subsystems (telemetry, ads, generated data, screens, pages), the app shell on top.
 // docs/architecture.md draws the layers.
 
-const shell = '^src/app/(?!core/|definition/)';
+const shell = '^src/shell/';
 // Test files and test helpers may reach across layers to set a scene up.
 const testCode = '(\\.test\\.tsx?$|^src/testing/)';
 
@@ -31,8 +31,8 @@ module.exports = {
     ),
     below(
       'core-and-definition-import-no-subsystem',
-      'app/core and app/definition sit below every subsystem.',
-      '^src/app/(core|definition)/',
+      'core and definition sit below every subsystem.',
+      '^src/(core|definition)/',
       `^src/(ads|telemetry|pages|screens|generated)/|${shell}`,
     ),
     below(
@@ -44,7 +44,7 @@ module.exports = {
     ),
     below(
       'subsystems-do-not-import-the-shell',
-      'The app shell composes the subsystems; they reach app/ only for core and definition.',
+      'The app shell composes the subsystems; they never reach the shell.',
       '^src/(ads|telemetry|pages|screens|generated)/',
       shell,
     ),

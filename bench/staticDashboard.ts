@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { DashboardItem } from '../src/app/definition/AppDefinition';
+import type { DashboardItem } from '../src/definition/AppDefinition';
 import { NATIVE_AD_CARD_IDS, nativeAdCard, pageCard } from '../src/generated/cards';
 import { customPages } from '../src/generated/customPages';
 import { DASHBOARD_ROUTE, dashboardPage } from '../src/generated/dashboard';

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { ManifestInput } from '../builder/manifest/schema';
 import { derivedId } from '../builder/resolve';
-import type { AppDefinition } from '../src/app/definition/AppDefinition';
+import type { AppDefinition } from '../src/definition/AppDefinition';
 import { searchPages } from '../src/screens/search/searchPages';
 import {
   appSession,

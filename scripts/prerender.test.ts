@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { PrerenderedRoute } from '../src/app/startup/prerender';
+import type { PrerenderedRoute } from '../src/shell/startup/prerender';
 import { writePages } from './prerender';
 
 const TEMPLATE = '<html><head><title>App</title></head><body><div id="root"></div></body></html>';

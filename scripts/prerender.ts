@@ -12,7 +12,7 @@ import { getConfig } from '@expo/config';
 import { build, type Plugin } from 'esbuild';
 
 import { PAGE_LIST } from '../server/staticFiles';
-import type { PrerenderedRoute } from '../src/app/startup/prerender';
+import type { PrerenderedRoute } from '../src/shell/startup/prerender';
 
 const root = path.resolve(__dirname, '..');
 
@@ -74,7 +74,7 @@ async function renderRoutes(outputDir: string, dev: boolean): Promise<Iterable<P
     `prerender-${dev ? 'dev' : 'release'}-${copy}.cjs`,
   );
   await build({
-    entryPoints: [path.join(root, 'src/app/startup/prerender.tsx')],
+    entryPoints: [path.join(root, 'src/shell/startup/prerender.tsx')],
     outfile,
     bundle: true,
     platform: 'node',

@@ -34,8 +34,7 @@ async function main(): Promise<void> {
   // Read again with the build's settings: the pages' security policy lets them reach the origins
   // the build sends to.
   const settings = readSettings(argv, buildEnv);
-  // The export's own output (progress, bundle sizes, and Expo's note that it takes src/app for an
-  // Expo Router root, which this project does not use) is shown only when the build fails.
+  // The export's own output (progress, bundle sizes) is shown only when the build fails.
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', settings.staticDir],

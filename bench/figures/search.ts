@@ -4,7 +4,7 @@ import Fuse from 'fuse.js';
 import type { Browser } from 'playwright-core';
 
 import { appStarted } from '../../e2e/harness';
-import type { AppDefinition } from '../../src/app/definition/AppDefinition';
+import type { AppDefinition } from '../../src/definition/AppDefinition';
 import { searchPages } from '../../src/screens/search/searchPages';
 import { benchPage, nextFrame } from '../benchPage';
 import type { WebBuild } from '../builds';

@@ -1,5 +1,5 @@
-import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/core/processWide';
+import type { PageDefinition } from '@/definition/AppDefinition';
+import { processWide } from '@/core/processWide';
 
 export type AdManager = {
   // True when the manager takes over the opening and runs the continuation itself later.

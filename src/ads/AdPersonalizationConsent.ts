@@ -1,4 +1,4 @@
-import { processWide } from '@/app/core/processWide';
+import { processWide } from '@/core/processWide';
 
 // Decides whether ad requests may be personalized: in this app they never are.
 export class AdPersonalizationConsent {

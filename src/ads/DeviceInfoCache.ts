@@ -1,4 +1,4 @@
-import { processWide } from '@/app/core/processWide';
+import { processWide } from '@/core/processWide';
 import type { AndroidDeviceInfo } from '@/platform/deviceInfo/contract';
 import { getAndroidDeviceInfo } from '@/platform/deviceInfo';
 

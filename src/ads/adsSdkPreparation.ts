@@ -1,5 +1,5 @@
-import { logDiagnostic } from '@/app/core/errors';
-import { processWide } from '@/app/core/processWide';
+import { logDiagnostic } from '@/core/errors';
+import { processWide } from '@/core/processWide';
 import { initializeAdsSdk } from '@/platform/adsSdk';
 
 const prepared = processWide(() => ({ done: false }));

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import type { AppDefinition } from '@/app/definition/AppDefinition';
-import { resetProcessWide } from '@/app/core/processWide';
+import type { AppDefinition } from '@/definition/AppDefinition';
+import { resetProcessWide } from '@/core/processWide';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { getAndroidDeviceInfo } from '@/platform/deviceInfo';
 import type { DeviceInfoApi } from '@/platform/deviceInfo/contract';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { AppDefinition } from '@/app/definition/AppDefinition';
+import type { AppDefinition } from '@/definition/AppDefinition';
 import { createAnalyticsClient } from '@/telemetry/AnalyticsClient';
 import { adManagerRegistry } from './AdManagerRegistry';
 import { adPersonalizationConsent } from './AdPersonalizationConsent';

@@ -1,5 +1,5 @@
-import type { AboutPage } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/core/processWide';
+import type { AboutPage } from '@/definition/AppDefinition';
+import { processWide } from '@/core/processWide';
 import { ABOUT_ROUTE, aboutAction } from './appBarActions';
 
 const about = processWide<AboutPage>(() => ({

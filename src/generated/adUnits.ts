@@ -2,7 +2,7 @@ import { BannerUnit } from '@/ads/banner/BannerUnit';
 import { InterstitialUnit } from '@/ads/interstitial/InterstitialUnit';
 import { NativeUnit } from '@/ads/native/NativeUnit';
 import { prepareAdsSdkOnce } from '@/ads/adsSdkPreparation';
-import { processWide } from '@/app/core/processWide';
+import { processWide } from '@/core/processWide';
 
 // Building the first interstitial or banner list also starts the ads SDK (once per process).
 const interstitials = processWide<InterstitialUnit[]>(() => {

@@ -1,5 +1,5 @@
-import type { AppBarAction } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/core/processWide';
+import type { AppBarAction } from '@/definition/AppDefinition';
+import { processWide } from '@/core/processWide';
 
 export const ABOUT_ROUTE = '/about';
 

@@ -1,5 +1,5 @@
-import type { AppDefinition } from '@/app/definition/AppDefinition';
-import { buildSettings } from '@/app/core/buildSettings';
+import type { AppDefinition } from '@/definition/AppDefinition';
+import { buildSettings } from '@/core/buildSettings';
 import { bannerAdUnits, interstitialAdUnits, nativeAdUnits } from './adUnits';
 import { DASHBOARD_ROUTE } from './dashboard';
 import { drawerDefinition } from './drawer';

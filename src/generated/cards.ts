@@ -4,7 +4,7 @@ import type {
   NativeAdCard,
   PageCard,
   PageDefinition,
-} from '@/app/definition/AppDefinition';
+} from '@/definition/AppDefinition';
 
 const noMargin = { left: 0, top: 0, right: 0, bottom: 0 };
 const shape: CardShape = { radius: 5, borderWidth: 1, borderColor: 0xff15473a };

@@ -4,8 +4,8 @@ import type {
   NavigationControl,
   PlacementKey,
   ThemeColors,
-} from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/core/processWide';
+} from '@/definition/AppDefinition';
+import { processWide } from '@/core/processWide';
 import { aboutAction } from './appBarActions';
 import { pageThemeOf } from './theme';
 

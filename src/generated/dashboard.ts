@@ -1,5 +1,5 @@
-import type { DashboardEntry, DashboardPage } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/core/processWide';
+import type { DashboardEntry, DashboardPage } from '@/definition/AppDefinition';
+import { processWide } from '@/core/processWide';
 import { aboutAction } from './appBarActions';
 import { NATIVE_AD_CARD_IDS } from './cards';
 import { customPages } from './customPages';

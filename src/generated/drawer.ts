@@ -1,5 +1,5 @@
-import type { DrawerDefinition } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/core/processWide';
+import type { DrawerDefinition } from '@/definition/AppDefinition';
+import { processWide } from '@/core/processWide';
 import { customPages } from './customPages';
 import { dashboardPage } from './dashboard';
 

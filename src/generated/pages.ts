@@ -1,5 +1,5 @@
-import type { DashboardItem, PageEntry } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/core/processWide';
+import type { DashboardItem, PageEntry } from '@/definition/AppDefinition';
+import { processWide } from '@/core/processWide';
 import { aboutPage } from './aboutPage';
 import { hasPageCard, nativeAdCard, NATIVE_AD_CARD_IDS, pageCard } from './cards';
 import { customPages } from './customPages';

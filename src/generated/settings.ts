@@ -3,9 +3,9 @@ import type {
   AnalyticsSettings,
   ConsentNotice,
   CrashReportSettings,
-} from '@/app/definition/AppDefinition';
-import { buildSettings } from '@/app/core/buildSettings';
-import { processWide } from '@/app/core/processWide';
+} from '@/definition/AppDefinition';
+import { buildSettings } from '@/core/buildSettings';
+import { processWide } from '@/core/processWide';
 
 const analytics = processWide<AnalyticsSettings>(() => {
   const settings = buildSettings();

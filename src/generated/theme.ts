@@ -1,5 +1,5 @@
-import type { AppTheme, TextStyleDefinition, ThemeColors } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/core/processWide';
+import type { AppTheme, TextStyleDefinition, ThemeColors } from '@/definition/AppDefinition';
+import { processWide } from '@/core/processWide';
 
 const textStyles: readonly TextStyleDefinition[] = [
   { fontFamily: 'Roboto', fontSize: 96, fontWeight: 300, fontStyle: 'normal', color: 0xffffffff },

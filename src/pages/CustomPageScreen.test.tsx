@@ -9,11 +9,11 @@ import { loadAsync } from 'expo-font';
 import { Text } from 'react-native';
 
 import { adManagerRegistry, type AdManagerRegistry } from '@/ads/AdManagerRegistry';
-import type { CustomPage } from '@/app/definition/AppDefinition';
-import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
+import type { CustomPage } from '@/definition/AppDefinition';
+import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
 import { appFonts } from '@/screens/theme/fonts';
-import { resetProcessWide } from '@/app/core/processWide';
-import { setErrorReporter } from '@/app/core/errors';
+import { resetProcessWide } from '@/core/processWide';
+import { setErrorReporter } from '@/core/errors';
 import { createAppDefinition } from '@/generated/appDefinition';
 import {
   ALLOW,

@@ -2,9 +2,9 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { CustomPage } from '@/app/definition/AppDefinition';
-import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
-import { reportError } from '@/app/core/errors';
+import type { CustomPage } from '@/definition/AppDefinition';
+import { useAppDefinition } from '@/definition/AppDefinitionContext';
+import { reportError } from '@/core/errors';
 import { PackagedWebView } from '@/platform/webView';
 import { CANCEL, type WebViewController } from '@/platform/webView/contract';
 import { PageScaffold } from '@/screens/components/PageScaffold';

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
 import { adManagerRegistry, type AdManagerRegistry } from '@/ads/AdManagerRegistry';
-import { setErrorReporter, setLogHook } from '@/app/core/errors';
-import { resetProcessWide } from '@/app/core/processWide';
+import { setErrorReporter, setLogHook } from '@/core/errors';
+import { resetProcessWide } from '@/core/processWide';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { ALLOW, CANCEL } from '@/platform/webView/contract';
 import { decideNavigation, routeLink } from './linkRouter';

@@ -3,8 +3,8 @@ import type {
   PageDefinition,
   PageEntry,
   ScreenContext,
-} from '@/app/definition/AppDefinition';
-import { logDiagnostic, reportError } from '@/app/core/errors';
+} from '@/definition/AppDefinition';
+import { logDiagnostic, reportError } from '@/core/errors';
 import { ALLOW, CANCEL, type NavigationDecision } from '@/platform/webView/contract';
 import { openPage } from '@/screens/navigation/openPage';
 import { launchExternal } from '@/screens/navigation/launchExternal';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setErrorReporter, setLogHook } from '@/app/core/errors';
-import { resetProcessWide } from '@/app/core/processWide';
+import { setErrorReporter, setLogHook } from '@/core/errors';
+import { resetProcessWide } from '@/core/processWide';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { launchExternal } from '@/screens/navigation/launchExternal';
 import { loadAppFonts, renderApp } from '@/testing/screenTestKit';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AboutPage } from '@/app/definition/AppDefinition';
-import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
-import { reportError } from '@/app/core/errors';
+import type { AboutPage } from '@/definition/AppDefinition';
+import { useAppDefinition } from '@/definition/AppDefinitionContext';
+import { reportError } from '@/core/errors';
 import { launchExternal } from '@/screens/navigation/launchExternal';
 import { argbToCss, colors } from '@/screens/theme/colors';
 import { PageScaffold } from '@/screens/components/PageScaffold';

@@ -11,8 +11,8 @@ import {
 import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppTheme, DashboardItem, DashboardPage } from '@/app/definition/AppDefinition';
-import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
+import type { AppTheme, DashboardItem, DashboardPage } from '@/definition/AppDefinition';
+import { useAppDefinition } from '@/definition/AppDefinitionContext';
 import { appBarSurface } from '@/screens/components/AppBar';
 import { CardRemovalContext, type CardRemovalNotice } from '@/screens/cards/CardRemoval';
 import { NativeAdCard } from '@/screens/cards/NativeAdCard';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { resetProcessWide } from '@/app/core/processWide';
+import type { PageDefinition } from '@/definition/AppDefinition';
+import { resetProcessWide } from '@/core/processWide';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { loadAppFonts, renderApp, withPages } from '@/testing/screenTestKit';
 

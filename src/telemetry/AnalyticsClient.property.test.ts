@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
-import { setLogHook } from '@/app/core/errors';
-import { resetProcessWide } from '@/app/core/processWide';
+import type { AnalyticsSettings } from '@/definition/AppDefinition';
+import { setLogHook } from '@/core/errors';
+import { resetProcessWide } from '@/core/processWide';
 import { createAnalyticsClient, PING_INTERVAL_MS, type HttpGet } from './AnalyticsClient';
 
 jest.mock('@/platform/lifecycle', () => ({ subscribeLifecycle: () => () => {} }));

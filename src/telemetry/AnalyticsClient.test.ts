@@ -1,6 +1,6 @@
-import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
-import { setLogHook } from '@/app/core/errors';
-import { resetProcessWide } from '@/app/core/processWide';
+import type { AnalyticsSettings } from '@/definition/AppDefinition';
+import { setLogHook } from '@/core/errors';
+import { resetProcessWide } from '@/core/processWide';
 import type { LifecycleListener } from '@/platform/lifecycle/contract';
 import {
   AnalyticsClient,

@@ -1,6 +1,6 @@
-import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
-import { logDiagnostic } from '@/app/core/errors';
-import { processWide } from '@/app/core/processWide';
+import type { AnalyticsSettings } from '@/definition/AppDefinition';
+import { logDiagnostic } from '@/core/errors';
+import { processWide } from '@/core/processWide';
 import type { LifecycleState } from '@/platform/lifecycle/contract';
 import { subscribeLifecycle } from '@/platform/lifecycle';
 import { buildEventUrl, buildPingUrl } from './analyticsQuery';

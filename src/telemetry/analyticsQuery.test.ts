@@ -1,4 +1,4 @@
-import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
+import type { AnalyticsSettings } from '@/definition/AppDefinition';
 import { buildEventUrl, buildPingUrl, encodeQueryComponent } from './analyticsQuery';
 
 const KEY = '3f6c2a9e-8b1d-4e57-9a0c-5d7e2b4f1c86';

@@ -1,4 +1,4 @@
-import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
+import type { AnalyticsSettings } from '@/definition/AppDefinition';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';

@@ -1,4 +1,4 @@
-import type { AnalyticsSettings } from '@/app/definition/AppDefinition';
+import type { AnalyticsSettings } from '@/definition/AppDefinition';
 import { hmacSha1Base64Url } from '@/platform/hmac';
 
 // The server expects the lower-cased form. The key is the text's own bytes, not hex-decoded.

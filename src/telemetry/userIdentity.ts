@@ -1,4 +1,4 @@
-import type { AppDefinition } from '@/app/definition/AppDefinition';
+import type { AppDefinition } from '@/definition/AppDefinition';
 import { methodChannel } from '@/platform/channels';
 
 // Completes once the native analytics SDK has taken the id; a channel error ends the step.

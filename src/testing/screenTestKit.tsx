@@ -13,11 +13,11 @@ import type {
   CustomPage,
   PageDefinition,
   PageEntry,
-} from '@/app/definition/AppDefinition';
-import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
-import { appPageScreens, pageRouteScreens } from '@/app/navigation/PageRoute';
-import { buildRouteTable } from '@/app/navigation/routeTable';
-import { resetProcessWide } from '@/app/core/processWide';
+} from '@/definition/AppDefinition';
+import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
+import { appPageScreens, pageRouteScreens } from '@/shell/navigation/PageRoute';
+import { buildRouteTable } from '@/shell/navigation/routeTable';
+import { resetProcessWide } from '@/core/processWide';
 import { appFonts } from '@/screens/theme/fonts';
 import { PageScaffold } from '@/screens/components/PageScaffold';
 

@@ -1,5 +1,5 @@
-import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { setLogHook } from '@/app/core/errors';
+import type { PageDefinition } from '@/definition/AppDefinition';
+import { setLogHook } from '@/core/errors';
 import { aboutPage } from '@/generated/aboutPage';
 import { customPages } from '@/generated/customPages';
 import { BannerAdManager } from './BannerAdManager';

@@ -1,6 +1,6 @@
-import type { AdUnitRecord, PageDefinition } from '@/app/definition/AppDefinition';
-import { logDiagnostic } from '@/app/core/errors';
-import { processWide } from '@/app/core/processWide';
+import type { AdUnitRecord, PageDefinition } from '@/definition/AppDefinition';
+import { logDiagnostic } from '@/core/errors';
+import { processWide } from '@/core/processWide';
 import type { AdManager } from '@/ads/AdManagerRegistry';
 import { appendUnit, randomUnit } from '@/ads/adUnitList';
 import { BannerUnit } from './BannerUnit';

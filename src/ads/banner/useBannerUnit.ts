@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { PageDefinition } from '@/app/definition/AppDefinition';
+import type { PageDefinition } from '@/definition/AppDefinition';
 import type { BannerAdViewProps } from '@/platform/adsSdk/contract';
 import { bannerAdManager } from './BannerAdManager';
 

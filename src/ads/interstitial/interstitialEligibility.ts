@@ -1,4 +1,4 @@
-import type { PageDefinition } from '@/app/definition/AppDefinition';
+import type { PageDefinition } from '@/definition/AppDefinition';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 

@@ -1,4 +1,4 @@
-import type { PageDefinition } from '@/app/definition/AppDefinition';
+import type { PageDefinition } from '@/definition/AppDefinition';
 import { customPages } from '@/generated/customPages';
 import { dashboardPage } from '@/generated/dashboard';
 import { AdManagerRegistry } from '@/ads/AdManagerRegistry';

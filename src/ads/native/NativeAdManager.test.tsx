@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
-import { setLogHook } from '@/app/core/errors';
-import { resetProcessWide } from '@/app/core/processWide';
+import type { PageDefinition } from '@/definition/AppDefinition';
+import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
+import { setLogHook } from '@/core/errors';
+import { resetProcessWide } from '@/core/processWide';
 import { aboutPage } from '@/generated/aboutPage';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { customPages } from '@/generated/customPages';

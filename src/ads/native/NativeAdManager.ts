@@ -1,5 +1,5 @@
-import type { AdUnitRecord, PageDefinition } from '@/app/definition/AppDefinition';
-import { processWide } from '@/app/core/processWide';
+import type { AdUnitRecord, PageDefinition } from '@/definition/AppDefinition';
+import { processWide } from '@/core/processWide';
 import { appendUnit, randomUnit } from '@/ads/adUnitList';
 import { NativeUnit } from './NativeUnit';
 

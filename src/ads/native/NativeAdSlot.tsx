@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PageDefinition } from '@/app/definition/AppDefinition';
+import type { PageDefinition } from '@/definition/AppDefinition';
 import { NativeAdView } from './NativeAdView';
 import { useNativeAdUnit } from './useNativeAdUnit';
 

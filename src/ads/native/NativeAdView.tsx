@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
-import { logDiagnostic } from '@/app/core/errors';
+import type { PageDefinition } from '@/definition/AppDefinition';
+import { useAppDefinition } from '@/definition/AppDefinitionContext';
+import { logDiagnostic } from '@/core/errors';
 import { NativeAdPlatformView } from '@/platform/adsSdk';
 import { NativeAdController, type NativeAdLoadState } from './NativeAdController';
 import { nativeAdCreationParams } from './nativeAdOptions';

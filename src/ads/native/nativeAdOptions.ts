@@ -1,4 +1,4 @@
-import type { AppTheme, Argb } from '@/app/definition/AppDefinition';
+import type { AppTheme, Argb } from '@/definition/AppDefinition';
 import type {
   NativeAdCreationParams,
   NativeAdOptionMap,

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { PageDefinition } from '@/app/definition/AppDefinition';
+import type { PageDefinition } from '@/definition/AppDefinition';
 import { nativeAdManager } from './NativeAdManager';
 import type { NativeUnit } from './NativeUnit';
 

@@ -4,7 +4,7 @@ import { NativeAd } from 'react-native-google-mobile-ads';
 
 import { nativeAdManager } from '@/ads/native/NativeAdManager';
 import { NativeUnit } from '@/ads/native/NativeUnit';
-import type { DashboardItem } from '@/app/definition/AppDefinition';
+import type { DashboardItem } from '@/definition/AppDefinition';
 import { createAppDefinition } from '@/generated/appDefinition';
 import type { MockNativeAdRequest } from '@/testing/mocks/googleMobileAds';
 import { renderApp, setUpScreenTests } from '@/testing/screenTestKit';

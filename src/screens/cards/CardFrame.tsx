@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Argb, CardShape, Insets } from '@/app/definition/AppDefinition';
+import type { Argb, CardShape, Insets } from '@/definition/AppDefinition';
 import { PackagedPicture } from '@/platform/picture';
 import { argbToCss } from '@/screens/theme/colors';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { DashboardItem } from '@/app/definition/AppDefinition';
+import type { DashboardItem } from '@/definition/AppDefinition';
 
 // Sent up to the grid by a card that must leave it (a native ad that failed to load).
 export type CardRemovalNotice = { card: DashboardItem };

@@ -1,5 +1,5 @@
 import { NativeAdSlot } from '@/ads/native/NativeAdSlot';
-import type { NativeAdCard as NativeAdCardData } from '@/app/definition/AppDefinition';
+import type { NativeAdCard as NativeAdCardData } from '@/definition/AppDefinition';
 import { CardFrame } from './CardFrame';
 import { useCardRemoval } from './CardRemoval';
 

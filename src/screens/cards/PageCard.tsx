@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppTheme, PageCard as PageCardData } from '@/app/definition/AppDefinition';
+import type { AppTheme, PageCard as PageCardData } from '@/definition/AppDefinition';
 import { argbToCss } from '@/screens/theme/colors';
 import { CardFrame } from './CardFrame';
 import { openPage } from '@/screens/navigation/openPage';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import type { AppTheme, PageDefinition } from '@/app/definition/AppDefinition';
+import type { AppTheme, PageDefinition } from '@/definition/AppDefinition';
 import { argbToCss, colors } from '@/screens/theme/colors';
 import { AppBarActions } from './AppBarActions';
 import { frameGlyphs, GlyphIcon } from './GlyphIcon';

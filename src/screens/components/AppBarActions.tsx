@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppBarAction, ScreenContext } from '@/app/definition/AppDefinition';
+import type { AppBarAction, ScreenContext } from '@/definition/AppDefinition';
 import { frameGlyphs, GlyphIcon } from './GlyphIcon';
 import { IconButton } from './IconButton';
 import { colors } from '@/screens/theme/colors';

@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bannerAdManager } from '@/ads/banner/BannerAdManager';
 import { BannerUnit } from '@/ads/banner/BannerUnit';
-import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { setLogHook } from '@/app/core/errors';
-import { resetProcessWide } from '@/app/core/processWide';
+import type { PageDefinition } from '@/definition/AppDefinition';
+import { setLogHook } from '@/core/errors';
+import { resetProcessWide } from '@/core/processWide';
 import { aboutPage } from '@/generated/aboutPage';
 import { customPages } from '@/generated/customPages';
 import { BannerSlot } from './BannerSlot';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBannerUnit } from '@/ads/banner/useBannerUnit';
-import type { PageDefinition } from '@/app/definition/AppDefinition';
+import type { PageDefinition } from '@/definition/AppDefinition';
 import { BannerAdView } from '@/platform/adsSdk';
 import { colors } from '@/screens/theme/colors';
 import { DeferredPart } from './DeferredPart';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { processWide } from '@/app/core/processWide';
+import { processWide } from '@/core/processWide';
 
 // Whether any screen has been drawn yet.
 const screensDrawn = processWide(() => ({ any: false }));

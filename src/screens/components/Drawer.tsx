@@ -13,12 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type {
-  AppTheme,
-  DrawerDefinition,
-  Glyph,
-  ScreenContext,
-} from '@/app/definition/AppDefinition';
+import type { AppTheme, DrawerDefinition, Glyph, ScreenContext } from '@/definition/AppDefinition';
 import { ABOUT_ROUTE } from '@/generated/appBarActions';
 import { useModalFocus } from '@/platform/modalFocus';
 import { packagedAssetUri } from '@/platform/packagedAssets';

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Glyph } from '@/app/definition/AppDefinition';
+import type { Glyph } from '@/definition/AppDefinition';
 import { GlyphIcon } from './GlyphIcon';
 import { loadAppFonts } from '@/testing/screenTestKit';
 

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocale } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 
-import type { Glyph } from '@/app/definition/AppDefinition';
+import type { Glyph } from '@/definition/AppDefinition';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 type IconFace =

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AppBarAction, PageDefinition } from '@/app/definition/AppDefinition';
+import type { AppBarAction, PageDefinition } from '@/definition/AppDefinition';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { argbToCss } from '@/screens/theme/colors';
 import { frameGlyphs } from './GlyphIcon';

@@ -3,8 +3,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from './BannerSlot';
-import type { AppTheme, PageDefinition } from '@/app/definition/AppDefinition';
-import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
+import type { AppTheme, PageDefinition } from '@/definition/AppDefinition';
+import { useAppDefinition } from '@/definition/AppDefinitionContext';
 import { useSystemBack } from '@/platform/backEvents';
 import { PackagedPicture } from '@/platform/picture';
 import { AppBar, appBarSurface } from './AppBar';

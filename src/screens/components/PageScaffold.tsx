@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { PageDefinition } from '@/app/definition/AppDefinition';
+import type { PageDefinition } from '@/definition/AppDefinition';
 import { PageFrame } from './PageFrame';
 
 // The frame of every page but the dashboard, around the caller's body.

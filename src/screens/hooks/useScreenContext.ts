@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { ScreenContext } from '@/app/definition/AppDefinition';
+import type { ScreenContext } from '@/definition/AppDefinition';
 
 export function useScreenContext(): ScreenContext {
   const navigation = useNavigation();

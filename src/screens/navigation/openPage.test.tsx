@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { adManagerRegistry, type AdManager } from '@/ads/AdManagerRegistry';
-import type { PageDefinition } from '@/app/definition/AppDefinition';
-import { setErrorReporter } from '@/app/core/errors';
+import type { PageDefinition } from '@/definition/AppDefinition';
+import { setErrorReporter } from '@/core/errors';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { renderApp, setUpScreenTests } from '@/testing/screenTestKit';
 import { openPage } from './openPage';

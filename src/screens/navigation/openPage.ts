@@ -1,6 +1,6 @@
 import { adManagerRegistry } from '@/ads/AdManagerRegistry';
-import type { PageDefinition, ScreenContext } from '@/app/definition/AppDefinition';
-import { reportError } from '@/app/core/errors';
+import type { PageDefinition, ScreenContext } from '@/definition/AppDefinition';
+import { reportError } from '@/core/errors';
 import { isRepeatOpening, pageOpenings } from './pageOpenings';
 
 // The one way cards, search results, drawer entries and in-app links open a page: the ad

@@ -5,7 +5,7 @@ import type {
   PageDefinition,
   PageEntry,
   PageKind,
-} from '@/app/definition/AppDefinition';
+} from '@/definition/AppDefinition';
 
 // A route's page is that of the first entry with its name, even where a later entry with the
 // same name supplied the route's builder.

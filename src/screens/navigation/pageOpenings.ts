@@ -1,4 +1,4 @@
-import { processWide } from '@/app/core/processWide';
+import { processWide } from '@/core/processWide';
 
 // The page whose opening has started and whose route is not pushed yet (the ad managers' turn,
 // an interstitial on screen). One at a time: a later opening of another page takes its place,

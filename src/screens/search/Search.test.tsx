@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AppDefinition, PageDefinition } from '@/app/definition/AppDefinition';
+import type { AppDefinition, PageDefinition } from '@/definition/AppDefinition';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { renderApp, withPages, setUpScreenTests } from '@/testing/screenTestKit';
 import { searchPages } from './searchPages';

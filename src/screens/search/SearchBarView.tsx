@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppTheme } from '@/app/definition/AppDefinition';
+import type { AppTheme } from '@/definition/AppDefinition';
 import { argbToCss, colors } from '@/screens/theme/colors';
 import { frameGlyphs, GlyphIcon } from '@/screens/components/GlyphIcon';
 import { IconButton } from '@/screens/components/IconButton';

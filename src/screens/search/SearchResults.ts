@@ -1,4 +1,4 @@
-import type { AppDefinition, PageDefinition } from '@/app/definition/AppDefinition';
+import type { AppDefinition, PageDefinition } from '@/definition/AppDefinition';
 import { searchPages } from './searchPages';
 import { StateComponent } from '@/screens/hooks/StateComponent';
 

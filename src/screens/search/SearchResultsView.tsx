@@ -1,6 +1,6 @@
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppTheme } from '@/app/definition/AppDefinition';
+import type { AppTheme } from '@/definition/AppDefinition';
 import { openPage } from '@/screens/navigation/openPage';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 import type { SearchResultsState } from './SearchResults';

@@ -1,4 +1,4 @@
-import type { AppDefinition, PageDefinition, PageEntry } from '@/app/definition/AppDefinition';
+import type { AppDefinition, PageDefinition, PageEntry } from '@/definition/AppDefinition';
 import { bitapMatcher } from './bitapMatch';
 
 type SearchIndex = { pages: PageDefinition[][]; match: (query: string) => number[] };

@@ -1,4 +1,4 @@
-import type { Argb } from '@/app/definition/AppDefinition';
+import type { Argb } from '@/definition/AppDefinition';
 
 // The frame's fixed colours: what every app draws the same, whatever its own theme. The app's own
 // colours come with its definition.

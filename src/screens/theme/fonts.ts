@@ -4,7 +4,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FontDisplay } from 'expo-font';
 
-import type { TextStyleDefinition } from '@/app/definition/AppDefinition';
+import type { TextStyleDefinition } from '@/definition/AppDefinition';
 
 // The glyph table draws FontAwesome 5 in its regular and solid styles only; the others' files
 // would only hold up the first render.

@@ -6,7 +6,7 @@ import type {
   Argb,
   PageDefinition,
   TextStyleDefinition,
-} from '@/app/definition/AppDefinition';
+} from '@/definition/AppDefinition';
 import { fontFace } from '@/screens/theme/fonts';
 import { argbToCss } from './colors';
 

@@ -1,4 +1,4 @@
-import { processWide } from '@/app/core/processWide';
+import { processWide } from '@/core/processWide';
 
 // Whether the notice is open. It is a layer over whatever route the navigator shows, not a route
 // of its own: it has no address and no history step.

@@ -1,9 +1,9 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import type { AppDefinition } from '@/app/definition/AppDefinition';
-import { DrawnRoutesContext } from '@/app/navigation/DrawnRoutes';
-import { routesAtPath } from '@/app/navigation/routeTable';
+import type { AppDefinition } from '@/definition/AppDefinition';
+import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
+import { routesAtPath } from '@/shell/navigation/routeTable';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { setUpScreenTests } from '@/testing/screenTestKit';
 import { RootApplication } from './RootApplication';

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { reportError } from '@/app/core/errors';
+import { reportError } from '@/core/errors';
 import { colors } from '@/screens/theme/colors';
 
 // A screen that fails to render is reported and replaced by a short notice; the rest of the app

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { AppDefinition } from '@/app/definition/AppDefinition';
+import type { AppDefinition } from '@/definition/AppDefinition';
 import { RootApplication } from './RootApplication';
 
 // The toolkit needs its root component at once; the app draws nothing until start-up attaches

@@ -1,4 +1,4 @@
-import type { AppDefinition } from '@/app/definition/AppDefinition';
+import type { AppDefinition } from '@/definition/AppDefinition';
 
 // Everything start-up reaches for, so that its order can be checked on its own.
 export type StartupServices = {

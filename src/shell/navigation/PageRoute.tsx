@@ -4,9 +4,9 @@ import { CustomPageScreen } from '@/pages/CustomPageScreen';
 import { AboutScreen } from '@/screens/AboutScreen';
 import { DashboardScreen } from '@/screens/DashboardScreen';
 import { pageForRoute } from '@/screens/navigation/pageLookup';
-import type { PageEntry, PageDefinition, PageKind } from '@/app/definition/AppDefinition';
-import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
-import { ScreenErrorBoundary } from '@/app/ScreenErrorBoundary';
+import type { PageEntry, PageDefinition, PageKind } from '@/definition/AppDefinition';
+import { useAppDefinition } from '@/definition/AppDefinitionContext';
+import { ScreenErrorBoundary } from '@/shell/ScreenErrorBoundary';
 
 // The screen of each kind of page.
 export type PageScreens = {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { setErrorReporter } from '@/app/core/errors';
+import { setErrorReporter } from '@/core/errors';
 
 const failure = new Error('The screen could not be built');
 

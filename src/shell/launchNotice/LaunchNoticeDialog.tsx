@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDefinition } from '@/app/definition/AppDefinitionContext';
+import { useAppDefinition } from '@/definition/AppDefinitionContext';
 import { useModalFocus } from '@/platform/modalFocus';
 import { colors } from '@/screens/theme/colors';
 import { launchNoticeLayer } from './launchNoticeLayer';

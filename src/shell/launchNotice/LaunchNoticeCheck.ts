@@ -1,8 +1,8 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 
 import { openPreferences } from '@/platform/preferences';
-import { afterNextFrame } from '@/app/core/afterNextFrame';
-import { describeError, ignoreError, logDiagnostic } from '@/app/core/errors';
+import { afterNextFrame } from '@/core/afterNextFrame';
+import { describeError, ignoreError, logDiagnostic } from '@/core/errors';
 import { launchNoticeLayer } from './launchNoticeLayer';
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';

@@ -2,10 +2,10 @@ import { ServerContainer } from '@react-navigation/native';
 import { getServerResources, resetServerContext } from 'expo-font/build/server';
 
 import { handOutDrawnAdUnits } from '@/ads/adsStartup';
-import { AppHost, attachRoot } from '@/app/AppHost';
-import { DrawnRoutesContext } from '@/app/navigation/DrawnRoutes';
-import { routePath, routesAtPath, routingOf } from '@/app/navigation/routeTable';
-import { setErrorReporter, silenceLogHook } from '@/app/core/errors';
+import { AppHost, attachRoot } from '@/shell/AppHost';
+import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
+import { routePath, routesAtPath, routingOf } from '@/shell/navigation/routeTable';
+import { setErrorReporter, silenceLogHook } from '@/core/errors';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { registerAppRoot } from '@/platform/appRoot';
 import { renderAppRoot } from '@/platform/appRoot/serverRender';

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { AppDefinition, PageEntry } from '@/app/definition/AppDefinition';
+import type { AppDefinition, PageEntry } from '@/definition/AppDefinition';
 
 // Route name → the entry whose page builder serves it. A later entry with the same route name
 // replaces an earlier one's builder.

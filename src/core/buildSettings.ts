@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { BuildSettings } from '../../../buildSettings';
+import type { BuildSettings } from '../../buildSettings';
 
 export function buildSettings(): BuildSettings {
   const settings = (Constants.expoConfig?.extra as { buildSettings?: BuildSettings } | undefined)

@@ -15,17 +15,17 @@ import { AdsOverlayHost } from '@/ads/AdsOverlayHost';
 import { createNavigationObserver } from '@/platform/crashReport';
 import { argbToCss } from '@/screens/theme/colors';
 import { APP_COLUMN_MAX_WIDTH } from '@/screens/theme/sizes';
-import type { AppDefinition, AppTheme } from '@/app/definition/AppDefinition';
-import { AppDefinitionProvider } from '@/app/definition/AppDefinitionContext';
-import { dashboardPromptHolder } from '@/app/definition/DashboardPromptHolder';
+import type { AppDefinition, AppTheme } from '@/definition/AppDefinition';
+import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
+import { dashboardPromptHolder } from '@/definition/DashboardPromptHolder';
 import { appFonts } from '@/screens/theme/fonts';
-import { launchNoticeCheck } from '@/app/launchNotice/LaunchNoticeCheck';
-import { LaunchNoticeDialog } from '@/app/launchNotice/LaunchNoticeDialog';
-import { pageRouteScreen } from '@/app/navigation/PageRoute';
-import { RouteObserver, RouteObserverContext } from '@/app/navigation/RouteObserver';
-import { DrawnRoutesContext } from '@/app/navigation/DrawnRoutes';
-import { routingOf } from '@/app/navigation/routeTable';
-import { reportError } from '@/app/core/errors';
+import { launchNoticeCheck } from '@/shell/launchNotice/LaunchNoticeCheck';
+import { LaunchNoticeDialog } from '@/shell/launchNotice/LaunchNoticeDialog';
+import { pageRouteScreen } from '@/shell/navigation/PageRoute';
+import { RouteObserver, RouteObserverContext } from '@/shell/navigation/RouteObserver';
+import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
+import { routingOf } from '@/shell/navigation/routeTable';
+import { reportError } from '@/core/errors';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,5 +1,5 @@
 // The committed build is the Zorbeline guide (apps/zorbeline): its definition as readers need it.
-import { resetProcessWide } from '@/app/core/processWide';
+import { resetProcessWide } from '@/core/processWide';
 import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { createAppDefinition } from '@/generated/appDefinition';
 

@@ -1,5 +1,5 @@
 import type { DashboardPromptSettings } from './AppDefinition';
-import { processWide } from '@/app/core/processWide';
+import { processWide } from '@/core/processWide';
 
 // Holds the dashboard prompt settings the root application hands over. No prompt exists in this
 // build (its settings switch it off), so nothing consults them after a frame.

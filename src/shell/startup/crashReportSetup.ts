@@ -1,5 +1,5 @@
 import type { CrashEvent, CrashReportOptions, CrashScope } from '@/platform/crashReport/contract';
-import type { AppDefinition } from '@/app/definition/AppDefinition';
+import type { AppDefinition } from '@/definition/AppDefinition';
 
 type Identity = Pick<AppDefinition, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>;
 

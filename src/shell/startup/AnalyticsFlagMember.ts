@@ -1,7 +1,7 @@
 import type { AdManager } from '@/ads/AdManagerRegistry';
 import { openPreferences } from '@/platform/preferences';
-import { processWide } from '@/app/core/processWide';
-import { reportError } from '@/app/core/errors';
+import { processWide } from '@/core/processWide';
+import { reportError } from '@/core/errors';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

@@ -5,8 +5,8 @@ import { createAppDefinition } from '@/generated/appDefinition';
 import { runGuarded } from '@/platform/guardedZone';
 import { KEY_PREFIX } from '@/platform/preferences/typedStore';
 import { AnalyticsFlagMember } from './AnalyticsFlagMember';
-import type { AppDefinition } from '@/app/definition/AppDefinition';
-import { resetProcessWide } from '@/app/core/processWide';
+import type { AppDefinition } from '@/definition/AppDefinition';
+import { resetProcessWide } from '@/core/processWide';
 import { startApp, type StartupServices } from './startup';
 
 function deferred() {

@@ -6,10 +6,10 @@ import { captureError, configureScope, initCrashReport } from '@/platform/crashR
 import { runGuarded } from '@/platform/guardedZone';
 import { runUserIdentityStep } from '@/telemetry/userIdentity';
 import { analyticsFlagMember } from './AnalyticsFlagMember';
-import { AppHost, attachRoot } from '@/app/AppHost';
+import { AppHost, attachRoot } from '@/shell/AppHost';
 import { configureCrashReportOptions, configureIdentityScope } from './crashReportSetup';
 import { startApp } from './startup';
-import { reportError, setErrorReporter, silenceLogHook } from '@/app/core/errors';
+import { reportError, setErrorReporter, silenceLogHook } from '@/core/errors';
 
 export function main(): void {
   silenceLogHook();

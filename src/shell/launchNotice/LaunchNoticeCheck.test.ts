@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KEY_PREFIX } from '@/platform/preferences/typedStore';
 import { launchNoticeCheck, type Navigator } from './LaunchNoticeCheck';
-import { setLogHook } from '@/app/core/errors';
-import { resetProcessWide } from '@/app/core/processWide';
+import { setLogHook } from '@/core/errors';
+import { resetProcessWide } from '@/core/processWide';
 import { launchNoticeLayer } from './launchNoticeLayer';
 
 const KEY = KEY_PREFIX + 'launchNoticeShown';
