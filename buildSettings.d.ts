@@ -9,6 +9,7 @@ export type BuildSettings = {
   adPartnerInfoUrl: string;
   adPublisherId: string;
   privacyPolicyUrl: string;
+  nativeUserIdChannel: boolean;
 };
 
 export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings;

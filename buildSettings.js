@@ -14,6 +14,9 @@ const defaults = {
   adPartnerInfoUrl: 'https://policies.google.com/technologies/partner-sites',
   adPublisherId: 'pub-3940256099942544',
   privacyPolicyUrl: 'https://zorbeline.example.com/privacy',
+  // Whether the native build carries the analytics SDK's side of the user-id channel. No config
+  // plugin brings it, so it is off: the app then never calls the channel on a device.
+  nativeUserIdChannel: false,
 };
 
 const envNames = {
@@ -28,11 +31,26 @@ const envNames = {
   privacyPolicyUrl: 'PRIVACY_POLICY_URL',
 };
 
+const flagNames = {
+  nativeUserIdChannel: 'NATIVE_USER_ID_CHANNEL',
+};
+
+const flagValues = { true: true, 1: true, false: false, 0: false };
+
+function flagFrom(name, value) {
+  if (!(value in flagValues)) throw new Error(`${name} must be "true" or "false", not "${value}"`);
+  return flagValues[value];
+}
+
 function buildSettingsFrom(env) {
   const settings = { ...defaults };
   for (const key of Object.keys(envNames)) {
     const value = env[envNames[key]];
     if (value !== undefined && value !== '') settings[key] = value;
+  }
+  for (const key of Object.keys(flagNames)) {
+    const value = env[flagNames[key]];
+    if (value !== undefined && value !== '') settings[key] = flagFrom(flagNames[key], value);
   }
   return settings;
 }

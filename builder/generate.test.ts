@@ -48,6 +48,7 @@ describe('generating the Zorbeline guide', () => {
       'dashboard.entries[2].titleColor: #3BED1E on the card panel #F1F7F5 has contrast 1.45:1, below 3:1',
       'dashboard.entries[5].titleColor: #1EEDCF on the card panel #F1F7F5 has contrast 1.38:1, below 3:1',
       'dashboard.entries[8].titleColor: #47E325 on the card panel #F1F7F5 has contrast 1.58:1, below 3:1',
+      'pluginUserId: set, but the native build carries no "flurry" channel to hand it to (NATIVE_USER_ID_CHANNEL is off): devices will not send it',
     ]);
   }, 30000);
 });

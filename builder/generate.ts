@@ -2,9 +2,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildSettingsFrom } from '../buildSettings';
 import { argbOf, contrastRatio } from './colours';
 import { renderContent, type Output } from './content';
 import { generatedSources } from './emit';
+import { leftOutChannelCalls, type ChannelSettings } from './leftOutChannels';
 import type { Report } from './problems';
 import { parseManifest, resolveModel, type Model } from './resolve';
 
@@ -60,12 +62,17 @@ export type GenerateOptions = {
   root: string;
   // Repeated content folders become links to their first copy (the bench's large apps).
   linkRepeatedContent?: boolean;
+  // What the native build carries; the environment's build settings if absent.
+  channels?: ChannelSettings;
 };
 
 // Builds everything in memory first: a manifest with problems writes nothing.
 export async function buildApp(
   appDir: string,
-  { linkRepeatedContent = false }: Omit<GenerateOptions, 'root'>,
+  {
+    linkRepeatedContent = false,
+    channels = buildSettingsFrom(process.env),
+  }: Omit<GenerateOptions, 'root'>,
 ): Promise<Report & { files?: Map<string, Output> }> {
   const manifestFile = path.join(appDir, 'manifest.json');
   if (!fs.existsSync(manifestFile))
@@ -83,7 +90,11 @@ export async function buildApp(
   files.set('public/index.html', indexHtml(model));
   return {
     problems: [],
-    warnings: [...content.warnings, ...warningsOf(model, content.linked)],
+    warnings: [
+      ...content.warnings,
+      ...warningsOf(model, content.linked),
+      ...leftOutChannelCalls(model.manifest, channels),
+    ],
     files,
   };
 }

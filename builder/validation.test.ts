@@ -164,7 +164,10 @@ describe('warnings', () => {
     const manifest = JSON.parse(fs.readFileSync(file, 'utf8')) as ManifestInput;
     change(manifest, appDir);
     fs.writeFileSync(file, JSON.stringify(manifest));
-    const { problems, warnings } = await generate(appDir, { root: tempDir() });
+    const { problems, warnings } = await generate(appDir, {
+      root: tempDir(),
+      channels: { nativeUserIdChannel: true },
+    });
     expect(problems).toEqual([]);
     // The guide's own warnings (its retired-page link, its light card titles) are known.
     return warnings.filter((w) => !w.includes('custompage_0000000000') && !w.includes('contrast'));

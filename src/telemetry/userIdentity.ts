@@ -1,14 +1,36 @@
+import { buildSettings } from '@/core/buildSettings';
+import { describeError, logDiagnostic } from '@/core/errors';
 import type { AppDefinition } from '@/definition/AppDefinition';
-import { methodChannel } from '@/platform/channels';
+import { hasPlatformSide, methodChannel } from '@/platform/channels';
 
-// Completes once the native analytics SDK has taken the id; a channel error ends the step.
+const CHANNEL = 'flurry';
+
+// Completes once the analytics SDK has taken the id; a channel error ends the call.
 export async function setUserIdentity(userId: string): Promise<void> {
-  await methodChannel('flurry').invokeMethod('userId', { userId });
+  await methodChannel(CHANNEL).invokeMethod('userId', { userId });
 }
 
-// An empty id is still an id: only an absent one skips the call.
+// The web build answers the channel itself; a native build only when its config says it carries
+// the SDK's native side.
+export const userIdChannelShipped = (): boolean =>
+  hasPlatformSide(CHANNEL) || buildSettings().nativeUserIdChannel;
+
+// The id is telemetry: a channel the build left out, or a call that fails, is logged and the app
+// goes on; it never reaches the crash reporter.
 export async function runUserIdentityStep(
   definition: Pick<AppDefinition, 'pluginUserId'>,
+  channelShipped: boolean = userIdChannelShipped(),
 ): Promise<void> {
-  if (definition.pluginUserId !== undefined) await setUserIdentity(definition.pluginUserId);
+  const { pluginUserId } = definition;
+  // An empty id is still an id: only an absent one is skipped silently.
+  if (pluginUserId === undefined) return;
+  if (!channelShipped) {
+    logDiagnostic(`User id not sent: this build carries no "${CHANNEL}" channel`);
+    return;
+  }
+  try {
+    await setUserIdentity(pluginUserId);
+  } catch (error) {
+    logDiagnostic(`User id not sent: ${describeError(error)}`);
+  }
 }

@@ -4,7 +4,7 @@ import { MissingChannelHandlerError, type ChannelsApi, type MethodArguments } fr
 import { createChannels } from './createChannels';
 import { platformSide } from './platformSides';
 
-export { providePlatformSide, removePlatformSide } from './platformSides';
+export { hasPlatformSide, providePlatformSide, removePlatformSide } from './platformSides';
 
 // A channel is a native module of the same name, unless a platform side written in JS answers
 // it; a method is one of the module's functions.

@@ -3,7 +3,7 @@ import { createChannels } from './createChannels';
 import { invokePlatformSide } from './platformSides';
 import { provideFlurryStandIn } from './flurryStandIn.web';
 
-export { providePlatformSide, removePlatformSide } from './platformSides';
+export { hasPlatformSide, providePlatformSide, removePlatformSide } from './platformSides';
 
 provideFlurryStandIn();
 const channels = createChannels(invokePlatformSide);

@@ -19,6 +19,9 @@ export function removePlatformSide(channel: string): void {
 export const platformSide = (channel: string): MethodCallHandler | undefined =>
   platformSides.get(channel);
 
+// Whether a side written in JS answers the channel (on the web, every channel the app uses).
+export const hasPlatformSide = (channel: string): boolean => platformSides.has(channel);
+
 export async function invokePlatformSide(
   channel: string,
   method: string,

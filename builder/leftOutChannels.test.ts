@@ -1,0 +1,31 @@
+import { buildSettingsFrom } from '../buildSettings';
+import { leftOutChannelCalls } from './leftOutChannels';
+
+describe('channel calls the build leaves out', () => {
+  it.each([
+    ['a user id, no native side', { pluginUserId: '123' }, false, 1],
+    ['an empty user id, no native side', { pluginUserId: '' }, false, 1],
+    ['a user id and its native side', { pluginUserId: '123' }, true, 0],
+    ['no user id', {}, false, 0],
+  ])('with %s', (_name, manifest, nativeUserIdChannel, count) => {
+    const calls = leftOutChannelCalls(manifest, { nativeUserIdChannel });
+    expect(calls).toHaveLength(count);
+    calls.forEach((call) => expect(call).toMatch(/^pluginUserId: .*"flurry"/));
+  });
+});
+
+describe('the native user-id channel setting', () => {
+  it.each([
+    [{}, false],
+    [{ NATIVE_USER_ID_CHANNEL: 'true' }, true],
+    [{ NATIVE_USER_ID_CHANNEL: '0' }, false],
+  ])('from %j is %s', (env, expected) => {
+    expect(buildSettingsFrom(env).nativeUserIdChannel).toBe(expected);
+  });
+
+  it('refuses a value that is not a flag', () => {
+    expect(() => buildSettingsFrom({ NATIVE_USER_ID_CHANNEL: 'yes' })).toThrow(
+      'NATIVE_USER_ID_CHANNEL must be "true" or "false", not "yes"',
+    );
+  });
+});
