@@ -17,3 +17,13 @@ export const useSystemBack = ((active, onBack) => {
     return () => subscription.remove();
   }, [active, focused]);
 }) satisfies BackEventsApi['useSystemBack'];
+
+// Registered last while the layer is open, so it takes the press before any screen or the
+// navigator.
+export const useSystemBackHeld = ((active) => {
+  useEffect(() => {
+    if (!active) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [active]);
+}) satisfies BackEventsApi['useSystemBackHeld'];

@@ -28,3 +28,7 @@ export const useSystemBack = ((active, onBack) => {
     };
   }, [active]);
 }) satisfies BackEventsApi['useSystemBack'];
+
+// The web has no system back of its own to hold; a layer without a history entry leaves the
+// browser's back alone.
+export const useSystemBackHeld = (() => {}) satisfies BackEventsApi['useSystemBackHeld'];

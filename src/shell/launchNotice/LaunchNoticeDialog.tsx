@@ -2,12 +2,13 @@ import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDefinition } from '@/definition/AppDefinitionContext';
+import { useSystemBackHeld } from '@/platform/backEvents';
 import { useModalFocus } from '@/platform/modalFocus';
 import { colors } from '@/screens/theme/colors';
 import { launchNoticeLayer } from './launchNoticeLayer';
 
-// A modal dialog over the current route: the backdrop does not close it, nor does Escape; only
-// "OK" does.
+// A modal dialog over the current route: the backdrop does not close it, nor does Escape or
+// Android's back (which would otherwise leave the route behind it); only "OK" does.
 export function LaunchNoticeDialog() {
   const { consentNotice } = useAppDefinition();
   const layer = launchNoticeLayer.get();
@@ -17,6 +18,7 @@ export function LaunchNoticeDialog() {
   const open = useSyncExternalStore(layer.subscribe, isOpen, isOpen);
   const dialog = useRef<View>(null);
   useModalFocus(dialog, open);
+  useSystemBackHeld(open);
   if (!open) return null;
   return (
     <View style={styles.backdrop}>
