@@ -1,5 +1,6 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppDefinition } from '@/definition/AppDefinition';
 import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
@@ -61,4 +62,15 @@ describe('the routes the root gives its navigator', () => {
       expect(await navigatorRoutes(definition, drawn)).toEqual(drawn);
     },
   );
+});
+
+describe('the app column on a device', () => {
+  // The dashboard's cards are as wide as the screen on phones and tablets alike; the centred
+  // column is for wide browser windows only.
+  it('spans the whole screen, with no width limit', async () => {
+    await navigatorRoutes(createAppDefinition(), null);
+    const column = StyleSheet.flatten(screen.getByTestId('app-column').props.style);
+    expect(column).toMatchObject({ flex: 1, width: '100%' });
+    expect(column.maxWidth).toBeUndefined();
+  });
 });

@@ -9,12 +9,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AdsOverlayHost } from '@/ads/AdsOverlayHost';
 import { createNavigationObserver } from '@/platform/crashReport';
 import { argbToCss } from '@/screens/theme/colors';
-import { APP_COLUMN_MAX_WIDTH } from '@/screens/theme/sizes';
+import { appColumnMaxWidth } from '@/screens/theme/sizes';
 import type { AppDefinition, AppTheme } from '@/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
 import { dashboardPromptHolder } from '@/definition/DashboardPromptHolder';
@@ -118,17 +118,24 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
   );
 }
 
-// Everything the app draws, ads and notice included, keeps to one column; on a phone it is the
+// Everything the app draws, ads and notice included, keeps to one column; on a device it is the
 // whole screen.
 function AppColumn({ background, children }: { background: string; children: ReactNode }) {
   return (
     <View style={[styles.surround, { backgroundColor: background }]}>
-      <View style={styles.column}>{children}</View>
+      <View testID="app-column" style={styles.column}>
+        {children}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   surround: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, overflow: 'hidden' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: appColumnMaxWidth(Platform.OS),
+    overflow: 'hidden',
+  },
 });
