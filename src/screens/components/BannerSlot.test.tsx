@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bannerAdManager } from '@/ads/banner/BannerAdManager';
@@ -75,16 +75,22 @@ describe('BannerSlot', () => {
     expect(slot.props.testID).toBe('banner-slot');
   });
 
-  it('shows the ad of a slot drawn after the first screen once the app is idle', () => {
+  // The wait is the web build's: a device loads the banner with the screen.
+  it.each([
+    ['the web', 'web', true],
+    ['this device', Platform.OS, false],
+  ])('on %s shows the ad of a slot drawn after the first screen: waits=%s', (_, os, waits) => {
     jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     bannerAdManager.get().append(new BannerUnit('b1'));
     renderSlot(custom).unmount();
     renderSlot(custom);
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
-    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    expect(screen.queryByTestId('banner-ad') === null).toBe(waits);
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByTestId('banner-ad').props.unitId).toBe('b1');
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   it('keeps its unit when the screen renders again', () => {

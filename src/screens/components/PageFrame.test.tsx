@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { AppBarAction, PageDefinition } from '@/definition/AppDefinition';
 import { createAppDefinition } from '@/generated/appDefinition';
@@ -138,12 +138,21 @@ describe('theme and background', () => {
     expect(image!.props.resizeMode).toBe('cover');
   });
 
-  it('draws the picture of a page opened after the first screen once the app is idle', () => {
-    const app = renderApp(createAppDefinition());
-    act(() => app.navigation.navigate(FIRST_CUSTOM));
-    expect(screen.getByTestId('page-frame')).toBeTruthy();
-    expect(screen.queryByTestId('page-background-image')).toBeNull();
-    act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByTestId('page-background-image')).toBeTruthy();
-  });
+  // The wait is the web build's: a device draws the picture with the screen.
+  it.each([
+    ['the web', 'web', true],
+    ['this device', Platform.OS, false],
+  ])(
+    'on %s draws the picture of a page opened after the first screen: waits=%s',
+    (_, os, waits) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      const app = renderApp(createAppDefinition());
+      act(() => app.navigation.navigate(FIRST_CUSTOM));
+      expect(screen.getByTestId('page-frame')).toBeTruthy();
+      expect(screen.queryByTestId('page-background-image') === null).toBe(waits);
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('page-background-image')).toBeTruthy();
+      jest.restoreAllMocks();
+    },
+  );
 });
