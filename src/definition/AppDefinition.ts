@@ -34,7 +34,11 @@ export type AppTheme = {
 };
 
 // What an app-bar action or a drawer entry may do with the screen it sits on.
-export type ScreenContext = { push(routeName: string): void };
+export type ScreenContext = {
+  push(routeName: string): void;
+  // The route name on top of the navigator the screen is in.
+  topRoute(): string | undefined;
+};
 
 export type AppBarAction = {
   icon: Glyph;

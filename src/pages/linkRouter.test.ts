@@ -81,7 +81,7 @@ describe('decideNavigation', () => {
 
 describe('routeLink', () => {
   let logged: string[];
-  const context = { push: jest.fn() };
+  const context = { push: jest.fn(), topRoute: () => undefined };
 
   beforeEach(() => {
     resetProcessWide();

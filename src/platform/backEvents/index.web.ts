@@ -31,4 +31,4 @@ export const useSystemBack = ((active, onBack) => {
 
 // The web has no system back of its own to hold; a layer without a history entry leaves the
 // browser's back alone.
-export const useSystemBackHeld = (() => {}) satisfies BackEventsApi['useSystemBackHeld'];
+export const useSystemBackHeld: BackEventsApi['useSystemBackHeld'] = () => {};

@@ -171,7 +171,7 @@ describe('packaged web view', () => {
   it('hands a tel: link followed in a nested frame to the system launcher', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const context = { push: jest.fn() };
+    const context = { push: jest.fn(), topRoute: () => undefined };
     const definition = createAppDefinition();
     const { props } = renderWebView((link) => routeLink(link, context, definition));
     const request = { url: 'tel:+15550100', isTopFrame: false, mainDocumentURL: PAGE };

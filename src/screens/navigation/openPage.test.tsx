@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { adManagerRegistry, type AdManager } from '@/ads/AdManagerRegistry';
 import type { PageDefinition } from '@/definition/AppDefinition';
@@ -6,6 +6,7 @@ import { setErrorReporter } from '@/core/errors';
 import { createAppDefinition } from '@/generated/appDefinition';
 import { renderApp, setUpScreenTests } from '@/testing/screenTestKit';
 import { openPage } from './openPage';
+import { opensNothing } from './pageOpenings';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 
@@ -30,9 +31,39 @@ function holdingManager() {
   return held;
 }
 
+describe('an opening that opens nothing', () => {
+  const page = '/a';
+  it.each([
+    ['the page on its way', { pending: page }, '/dashboard', true],
+    ['the page on top', { pending: null }, page, true],
+    ['another page on its way', { pending: '/b' }, '/dashboard', false],
+    ['a page neither on its way nor on top', { pending: null }, '/dashboard', false],
+    ['a page before the navigator has a route', { pending: null }, undefined, false],
+  ])('for %s', (_, openings, top, expected) => {
+    expect(opensNothing(openings, top, page)).toBe(expected);
+  });
+});
+
 describe('openPage', () => {
-  const context = { push: jest.fn() };
-  beforeEach(() => context.push.mockClear());
+  let top: string | undefined;
+  const context = { push: jest.fn(), topRoute: () => top };
+  beforeEach(() => {
+    context.push.mockClear();
+    top = undefined;
+  });
+
+  it('asks no ad manager, so shows no interstitial, for the page already on top', async () => {
+    const held = holdingManager();
+    top = GETTING_STARTED.routeName;
+    openPage(context, GETTING_STARTED);
+    await flush();
+    expect(held).toEqual([]);
+    expect(context.push).not.toHaveBeenCalled();
+    top = CONTROLS.routeName;
+    openPage(context, GETTING_STARTED);
+    await flush();
+    expect(held.map(({ page }) => page)).toEqual([GETTING_STARTED]);
+  });
 
   it('drops a second opening of a page while the first is on its way, not after', async () => {
     const held = holdingManager();
@@ -81,6 +112,22 @@ describe('openPage', () => {
     openPage(context, GETTING_STARTED);
     await flush();
     expect(context.push.mock.calls).toEqual([[GETTING_STARTED.routeName]]);
+  });
+});
+
+describe("the drawer's entry of the page on screen", () => {
+  it('opens nothing and shows no interstitial', async () => {
+    const held = holdingManager();
+    const app = renderApp(definition);
+    const dashboard = app.currentRoute();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    act(() => jest.advanceTimersByTime(300));
+    const drawer = screen.getByTestId('drawer');
+    fireEvent.press(within(drawer).getByRole('button', { name: definition.drawer.title }));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(held).toEqual([]);
+    expect(app.currentRoute()).toBe(dashboard);
+    expect(app.navigation.getRootState()?.routes).toHaveLength(1);
   });
 });
 

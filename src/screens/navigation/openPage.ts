@@ -1,14 +1,14 @@
 import { adManagerRegistry } from '@/ads/AdManagerRegistry';
 import type { PageDefinition, ScreenContext } from '@/definition/AppDefinition';
 import { reportError } from '@/core/errors';
-import { isRepeatOpening, pageOpenings } from './pageOpenings';
+import { opensNothing, pageOpenings } from './pageOpenings';
 
 // The one way cards, search results, drawer entries and in-app links open a page: the ad
 // managers go first, then the page's route is pushed.
 export function openPage(context: ScreenContext, page: PageDefinition): void {
   const openings = pageOpenings.get();
   const { routeName } = page;
-  if (isRepeatOpening(openings, routeName)) return;
+  if (opensNothing(openings, context.topRoute(), routeName)) return;
   openings.pending = routeName;
   const settle = () => {
     if (openings.pending === routeName) openings.pending = null;

@@ -5,9 +5,14 @@ import { processWide } from '@/core/processWide';
 // as the interstitial manager drops the earlier continuation then.
 export type PageOpenings = { pending: string | null };
 
-// A second opening of a page already on its way (a double tap, two Enter presses) is the same
-// navigation: it is dropped. Once the route is pushed, pushing it again does nothing either.
-export const isRepeatOpening = (openings: PageOpenings, routeName: string): boolean =>
-  openings.pending === routeName;
+// An opening that would open nothing is dropped before the ad managers see it, so it shows no
+// interstitial either: a second opening of a page already on its way (a double tap, two Enter
+// presses), or one of the page already on top (a link, drawer entry or search result naming the
+// page the user is on).
+export const opensNothing = (
+  openings: PageOpenings,
+  topRoute: string | undefined,
+  routeName: string,
+): boolean => openings.pending === routeName || topRoute === routeName;
 
 export const pageOpenings = processWide<PageOpenings>(() => ({ pending: null }));
