@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setErrorReporter, setLogHook } from '@/core/errors';
 import { resetProcessWide } from '@/core/processWide';
@@ -39,6 +40,56 @@ describe('AboutScreen', () => {
     expect(screen.getByText('"Zorbeline"')).toBe(screen.getByText(definition.title));
     expect(screen.getByText(about.ownerLine)).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'About' })).toBeTruthy();
+  });
+
+  it('lays the column out with its only empty text line below the button', () => {
+    renderAbout();
+    type Node = {
+      type: string;
+      props: { style?: object; testID?: string };
+      children: (Node | string)[] | null;
+    };
+    // The drawn tree, host views only.
+    const find = (node: Node | string): Node | undefined =>
+      typeof node === 'string'
+        ? undefined
+        : node.props.testID === 'about-column'
+          ? node
+          : (node.children ?? []).map(find).find(Boolean);
+    const column = find(screen.toJSON() as Node)!;
+    const textOf = (node: Node): string =>
+      (node.children ?? [])
+        .map((child) => (typeof child === 'string' ? child : textOf(child)))
+        .join('');
+    const parts = column.children!.map((child) => {
+      if (typeof child === 'string') return child;
+      const style = (StyleSheet.flatten(child.props.style) ?? {}) as {
+        height?: number;
+        flex?: number;
+      };
+      if (child.type === 'Text') return `text "${textOf(child)}"`;
+      if (style.height !== undefined) return `gap ${style.height}`;
+      if (style.flex !== undefined && !textOf(child)) return `flexible ${style.flex}`;
+      return `button "${textOf(child)}"`;
+    });
+    expect(parts).toEqual([
+      'gap 32',
+      'text "VERSION 2.0.10 / 8.2.2"',
+      'gap 24',
+      'text ""Zorbeline""',
+      'gap 4',
+      expect.stringMatching(/^text "\S/),
+      'flexible 1',
+      'gap 8',
+      'button "DEVELOPER\'S PAGE (AD)"',
+      'gap 16',
+      'text " "',
+      'gap 32',
+      'flexible 3',
+      'flexible 1',
+      'gap 8',
+      'gap 10',
+    ]);
   });
 
   it.each([

@@ -18,7 +18,7 @@ export function AboutScreen({ page }: { page: AboutPage }) {
   };
   return (
     <PageScaffold page={page}>
-      <View style={styles.column}>
+      <View testID="about-column" style={styles.column}>
         <Gap size={32} />
         <Text
           style={body}
@@ -45,9 +45,16 @@ export function AboutScreen({ page }: { page: AboutPage }) {
             DEVELOPER&apos;S PAGE (AD)
           </Text>
         </Pressable>
+        <Gap size={16} />
+        {/* A line of the body text, so the space below the button grows with the device's font
+            size as the text above it does. */}
+        <Text style={body}> </Text>
+        <Gap size={32} />
         {/* Four parts of the free height go below the button, one above it. */}
-        <Gap size={66} />
-        <Flexible weight={4} />
+        <Flexible weight={3} />
+        <Flexible weight={1} />
+        <Gap size={8} />
+        <Gap size={10} />
       </View>
     </PageScaffold>
   );
