@@ -3,12 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildSettingsFrom } from '../buildSettings';
-import { argbOf, contrastRatio } from './colours';
+import { argbOf, COLOUR_PATTERN, contrastRatio, nearlyInvisibleColour } from './colours';
 import { renderContent, type Output } from './content';
 import { generatedSources } from './emit';
 import { leftOutChannelCalls, type ChannelSettings } from './leftOutChannels';
-import type { Report } from './problems';
-import { parseManifest, resolveModel, type Model } from './resolve';
+import { checksPattern, leavesOf } from './manifest/leaves';
+import { manifestSchema } from './manifest/schema';
+import { pathText, type Report } from './problems';
+import { insideFaulted, parseManifest, resolveModel, type Model } from './resolve';
 
 // What the generator owns in the repository: replaced as a whole on every run.
 export const OWNED = [
@@ -22,6 +24,11 @@ const indexTemplate = fs.readFileSync(path.join(__dirname, 'templates', 'index.h
 
 function warningsOf(model: Model, linked: Set<string>): string[] {
   const warnings: string[] = [];
+  for (const { path: at, schema, value } of leavesOf(manifestSchema, model.manifest)) {
+    if (typeof value !== 'string' || !checksPattern(schema, COLOUR_PATTERN)) continue;
+    const faint = nearlyInvisibleColour(value);
+    if (faint) warnings.push(`${pathText(at)}: ${faint}`);
+  }
   const panel = argbOf(model.manifest.cards.panelColor);
   model.manifest.dashboard.entries.forEach((entry, index) => {
     if (!('titleColor' in entry)) return;
@@ -78,7 +85,14 @@ export async function buildApp(
   if (!fs.existsSync(manifestFile))
     return { problems: [`${manifestFile}: no such file`], warnings: [] };
   const parsed = parseManifest(fs.readFileSync(manifestFile, 'utf8'));
-  if (!parsed.manifest) return { problems: parsed.problems, warnings: [] };
+  if (!parsed.manifest) {
+    // The file and reference checks run over what the manifest does say, so that one run lists
+    // every problem; none is repeated inside a field the schema already faulted.
+    const { draft } = parsed;
+    const later = draft ? resolveModel(draft.manifest, path.resolve(appDir)).problems : [];
+    const more = later.filter((problem) => !insideFaulted(problem, draft?.faulted ?? []));
+    return { problems: [...parsed.problems, ...more], warnings: [] };
+  }
   const { model, problems } = resolveModel(parsed.manifest, path.resolve(appDir));
   if (problems.length) return { problems, warnings: [] };
 

@@ -2,10 +2,9 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { z } from 'zod';
-
+import { lenient } from './manifest/lenient';
 import { manifestSchema, type Manifest, type ManifestPage } from './manifest/schema';
-import { pathText, type PathPart } from './problems';
+import { issueTexts, pathText, type PathPart } from './problems';
 
 export const ASSETS = 'downloaded_assets';
 export const ABOUT_SLUG = 'about';
@@ -60,9 +59,13 @@ function pngProblem(bytes: Buffer): string | null {
   return null;
 }
 
-export function parseManifest(
-  text: string,
-): { manifest: Manifest; problems: [] } | { manifest: null; problems: string[] } {
+// The manifest, or its problems. A manifest with problems still comes with a draft read
+// leniently from it, and the paths of the fields at fault, so that the later checks can run too.
+export type ParsedManifest =
+  | { manifest: Manifest; problems: [] }
+  | { manifest: null; problems: string[]; draft?: { manifest: Manifest; faulted: string[] } };
+
+export function parseManifest(text: string): ParsedManifest {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -71,27 +74,22 @@ export function parseManifest(
   }
   const parsed = manifestSchema.safeParse(json);
   if (parsed.success) return { manifest: parsed.data, problems: [] };
-  return { manifest: null, problems: issueTexts(parsed.error.issues, []) };
+  const { issues } = parsed.error;
+  const problems = issueTexts(issues, json);
+  const draft = lenientManifest.safeParse(json);
+  if (!draft.success) return { manifest: null, problems };
+  // An unknown field faults no other field.
+  const faulted = issues
+    .filter((issue) => issue.code !== 'unrecognized_keys')
+    .map((issue) => pathText(issue.path));
+  return { manifest: null, problems, draft: { manifest: draft.data as Manifest, faulted } };
 }
 
-type Issue = z.core.$ZodIssue;
+const lenientManifest = lenient(manifestSchema);
 
-// A value that fits none of a union's forms is reported against the form it comes closest to
-// (fewest problems, of its own type), so the reader learns which field is wrong, not only that the value is.
-function issueTexts(issues: readonly Issue[], base: readonly PathPart[]): string[] {
-  return issues.flatMap((issue) => {
-    const at = [...base, ...issue.path];
-    if (issue.code === 'invalid_union' && issue.errors.length) {
-      // A form of another type altogether is the farthest.
-      const distance = (errors: Issue[]) =>
-        errors.length +
-        (errors.some((e) => e.code === 'invalid_type' && !e.path.length) ? 1000 : 0);
-      const closest = [...issue.errors].sort((a, b) => distance(a) - distance(b))[0];
-      return issueTexts(closest, at);
-    }
-    return [`${pathText(at) || '(top level)'}: ${issue.message}`];
-  });
-}
+// Whether a problem lies inside one of the fields at fault ("" is the whole manifest).
+export const insideFaulted = (problem: string, faulted: readonly string[]): boolean =>
+  faulted.some((at) => at === '' || [':', '.', '['].some((next) => problem.startsWith(at + next)));
 
 // Turns a valid manifest into the names and files of the build, collecting every problem.
 export function resolveModel(

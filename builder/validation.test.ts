@@ -19,13 +19,37 @@ const card = (manifest: ManifestInput, index: number) =>
 
 const cases: [string, Change, string[]][] = [
   ['an app id of two labels', (m) => (m.appId = 'com.zorbeline'), [
-    'appId: must be three dot-separated reverse-domain labels, e.g. "com.example.guide"',
+    'appId: "com.zorbeline" has 2 labels; an app id has three labels joined by ".", e.g. "com.example.guide"',
+  ]],
+  ['an app id label with a capital', (m) => (m.appId = 'com.Plomvik.zorbeline'), [
+    'appId: label "Plomvik" starts with "P": a label starts with a lower-case letter',
+  ]],
+  ['an app id label with a hyphen', (m) => (m.appId = 'com.plomvik.zorb-line'), [
+    'appId: label "zorb-line" holds "-": a label takes lower-case letters, digits and "_" only',
+  ]],
+  ['an app id with an empty label', (m) => (m.appId = 'com..zorbeline'), [
+    'appId: "com..zorbeline" has an empty label; an app id has three labels joined by ".", e.g. "com.example.guide"',
+  ]],
+  ['a required field missing', (m) => delete (m as Partial<ManifestInput>).title, [
+    'title: required field missing',
+  ]],
+  ['a value of another type', (m) => (m.slug = 42 as unknown as string), [
+    'slug: must be a text in quotes, not 42',
+  ]],
+  ['a value outside the allowed ones', (m) => (page(m, 0).navigationControl = 'drawers' as 'drawer'), [
+    'pages[0].navigationControl: must be one of "drawer", "backButton" or "none", not "drawers"',
+  ]],
+  ['a number outside the allowed ones', (m) => (m.theme.textStyles[0].fontWeight = 400 as 300), [
+    'theme.textStyles[0].fontWeight: must be one of 300 or 700, not 400',
+  ]],
+  ['a list of the wrong length', (m) => m.theme.textStyles.pop(), [
+    'theme.textStyles: must list exactly 13 entries',
   ]],
   ['a malformed ad unit id', (m) => (m.ads.bannerUnits = ['ca-app-pub-123/456']), [
     'ads.bannerUnits[0]: must read "ca-app-pub-" + 16 digits + "/" + 10 digits',
   ]],
   ['a version code that is not an integer', (m) => (m.versionCode = 30.5), [
-    'versionCode: Invalid input: expected int, received number',
+    'versionCode: must be a whole number, not 30.5',
   ]],
   ['a developer link that is not https', (m) => (m.about.developerLink = 'http://example.com'), [
     'about.developerLink: must be an https URL',
@@ -37,11 +61,12 @@ const cases: [string, Change, string[]][] = [
     'pages[2].id: must read "custompage_" + 10 digits + "_" + 10 lower-case hex digits',
   ]],
   ['a field the manifest does not have', (m) => Object.assign(page(m, 0), { colour: '#fff' }), [
-    'pages[0]: Unrecognized key: "colour"',
+    'pages[0]: unknown field "colour"',
   ]],
   ['a card without its picture', (m) => (m.dashboard.entries[0] = { page: 'zorb-types' } as PageCardEntry), [
-    'dashboard.entries[0].picture: Invalid input: expected string, received undefined',
-    'dashboard.entries[0].titleColor: Invalid input: expected string, received undefined',
+    'dashboard.entries[0].picture: required field missing',
+    'dashboard.entries[0].titleColor: required field missing',
+    'dashboard.entries[2].page: "zorb-types" already has a card',
   ]],
   ['two pages with one id', (m) => (page(m, 1).id = page(m, 0).id), [
     'pages[1].id: id "custompage_1629076969_6779c3c19f" is used twice',
@@ -91,9 +116,21 @@ const cases: [string, Change, string[]][] = [
     m.versionCode = 0;
     m.cards.panelColor = 'white';
   }, [
-    'versionCode: Too small: expected number to be >0',
-    'appId: must be three dot-separated reverse-domain labels, e.g. "com.example.guide"',
+    'versionCode: must be more than 0',
+    'appId: "zorbeline" has 1 label; an app id has three labels joined by ".", e.g. "com.example.guide"',
     'cards.panelColor: must be a colour "#RRGGBB" or "#AARRGGBB"',
+  ]],
+  ['schema, file and reference problems together', (m) => {
+    m.appId = 'zorbeline';
+    // A field the schema faults gets no file check on top.
+    page(m, 3).background = 5 as unknown as string;
+    page(m, 4).background = 'img/a.png';
+    card(m, 0).page = 'nowhere';
+  }, [
+    'appId: "zorbeline" has 1 label; an app id has three labels joined by ".", e.g. "com.example.guide"',
+    'pages[3].background: must be a text in quotes, not 5',
+    'pages[4].background: no such file "img/a.png"',
+    'dashboard.entries[0].page: no page has the slug "nowhere"',
   ]],
   ['files and references wrong together', (m) => {
     page(m, 4).background = 'img/a.png';
@@ -150,9 +187,10 @@ describe('a faulty manifest', () => {
     expect(failure?.code).toBe(1);
     const lines = failure!.stderr.trim().split('\n');
     expect(lines.filter((line) => line.startsWith('error: '))).toEqual([
-      'error: appId: must be three dot-separated reverse-domain labels, e.g. "com.example.guide"',
+      'error: appId: "zorbeline" has 1 label; an app id has three labels joined by ".", e.g. "com.example.guide"',
+      'error: pages[3].background: no such file "img/boss.png"',
     ]);
-    expect(lines.at(-1)).toBe(`1 problem(s) in ${appDir}: nothing was written`);
+    expect(lines.at(-1)).toBe(`2 problem(s) in ${appDir}: nothing was written`);
     expect(filesUnder(path.join(ROOT, 'src', 'generated'))).toEqual(before);
   }, 30000);
 });
@@ -184,6 +222,17 @@ describe('warnings', () => {
         );
       },
       ['pages[2].content: more.html: picture without alt text: <img src="x.png">'],
+    ],
+    [
+      'colours nearly invisible as written',
+      (m) => {
+        m.theme.colors.primary = '#0B3D5CFF';
+        page(m, 1).theme = { surface: '#10FFFFFF' };
+      },
+      [
+        'theme.colors.primary: #0B3D5CFF is 4% opaque, read as "#AARRGGBB"; if "#RRGGBBAA" was meant, write #FF0B3D5C',
+        'pages[1].theme.surface: #10FFFFFF is 6% opaque, read as "#AARRGGBB"; if "#RRGGBBAA" was meant, write #FF10FFFF',
+      ],
     ],
     [
       'a page nothing reaches',

@@ -1,5 +1,8 @@
 import { z } from 'zod';
 
+import { COLOUR_PATTERN } from '../colours';
+import { appIdProblem } from '../problems';
+
 // The one description of an app manifest: the TypeScript type, the validation and the editors'
 // JSON Schema all come from here.
 
@@ -13,7 +16,7 @@ const stamped = (prefix: string) =>
 
 export const colour = z
   .string()
-  .regex(/^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/, 'must be a colour "#RRGGBB" or "#AARRGGBB"')
+  .regex(COLOUR_PATTERN, 'must be a colour "#RRGGBB" or "#AARRGGBB"')
   .describe('A colour, "#RRGGBB" or "#AARRGGBB".');
 
 const httpsUrl = z
@@ -157,19 +160,22 @@ export const manifestSchema = z
       .describe('The store build number: a plain integer, raised with every release.'),
     appId: z
       .string()
-      .regex(
-        /^[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*$/,
-        'must be three dot-separated reverse-domain labels, e.g. "com.example.guide"',
-      )
+      .regex(/^[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*$/, {
+        error: (issue) => appIdProblem(String(issue.input)),
+      })
       .describe('Android package and iOS bundle id.'),
     builderVersion: z
       .string()
       .regex(/^\d+\.\d+\.\d+$/, 'must read major.minor.patch')
-      .describe('The version of the builder the app is made for; part of crash-report releases.'),
+      .describe(
+        "The builder's version the app is made for, as the builder gives it: the About screen shows it, every crash report carries it (see above).",
+      ),
     crashReportProjectNumber: z
       .string()
       .regex(/^\d{4}$/, 'must be 4 digits')
-      .describe("The app's project number at the builder, the crash reports' user."),
+      .describe(
+        "The app's 4-digit project number at the builder: every crash report's user, which groups one app's reports (see above).",
+      ),
     pluginUserId: z
       .string()
       .optional()
