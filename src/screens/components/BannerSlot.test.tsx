@@ -29,6 +29,9 @@ beforeEach(() => {
   messages = [];
   setLogHook((message) => messages.push(message));
 });
+// The platform a test poses as, put back after it.
+let posing: { restore(): void } | undefined;
+afterEach(() => posing?.restore());
 
 describe('BannerSlot', () => {
   it('gives a 320 by 50 standard banner asking for non-personalized ads', () => {
@@ -81,7 +84,7 @@ describe('BannerSlot', () => {
     ['this device', Platform.OS, false],
   ])('on %s shows the ad of a slot drawn after the first screen: waits=%s', (_, os, waits) => {
     jest.useFakeTimers();
-    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    posing = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     bannerAdManager.get().append(new BannerUnit('b1'));
     renderSlot(custom).unmount();
     renderSlot(custom);
@@ -90,7 +93,6 @@ describe('BannerSlot', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByTestId('banner-ad').props.unitId).toBe('b1');
     jest.useRealTimers();
-    jest.restoreAllMocks();
   });
 
   it('keeps its unit when the screen renders again', () => {

@@ -20,7 +20,7 @@ function whenIdle(callback: () => void): () => void {
 
 // Waiting is a measure for the web build, where the page's own document loads in the same main
 // thread: on a device the banner starts loading, and the picture decoding, with the screen.
-export const waitsForIdle = (os: string, anyScreenDrawn: boolean): boolean =>
+const waitsForIdle = (os: string, anyScreenDrawn: boolean): boolean =>
   os === 'web' && anyScreenDrawn;
 
 /**

@@ -10,6 +10,9 @@ import { renderApp, withPages, setUpScreenTests } from '@/testing/screenTestKit'
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 
 setUpScreenTests();
+// The platform a test poses as, put back after it.
+let posing: { restore(): void } | undefined;
+afterEach(() => posing?.restore());
 
 const ABOUT = '/about';
 const FIRST_CUSTOM = '/custompage_1629076969_6779c3c19f';
@@ -145,14 +148,13 @@ describe('theme and background', () => {
   ])(
     'on %s draws the picture of a page opened after the first screen: waits=%s',
     (_, os, waits) => {
-      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      posing = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
       const app = renderApp(createAppDefinition());
       act(() => app.navigation.navigate(FIRST_CUSTOM));
       expect(screen.getByTestId('page-frame')).toBeTruthy();
       expect(screen.queryByTestId('page-background-image') === null).toBe(waits);
       act(() => jest.runOnlyPendingTimers());
       expect(screen.getByTestId('page-background-image')).toBeTruthy();
-      jest.restoreAllMocks();
     },
   );
 });
