@@ -72,9 +72,10 @@ function sizeText(issue: Issue & { code: 'too_small' | 'too_big' }): string | nu
 // One issue as a publisher reads it: what is wrong with what they wrote, and what is allowed.
 function issueMessage(issue: Issue, input: unknown, at: readonly PathPart[]): string {
   const { found, value } = valueAt(input, at);
+  // Whatever the field's form, a field that is not there is missing.
+  if (!found && issue.code !== 'unrecognized_keys') return 'required field missing';
   switch (issue.code) {
     case 'invalid_type':
-      if (!found || value === undefined) return 'required field missing';
       return `must be ${EXPECTED[issue.expected] ?? issue.expected}, not ${written(value)}`;
     case 'invalid_value':
       return issue.values.length === 1

@@ -30,9 +30,10 @@ const cases: [string, Change, string[]][] = [
   ['an app id with an empty label', (m) => (m.appId = 'com..zorbeline'), [
     'appId: "com..zorbeline" has an empty label; an app id has three labels joined by ".", e.g. "com.example.guide"',
   ]],
-  ['a required field missing', (m) => delete (m as Partial<ManifestInput>).title, [
-    'title: required field missing',
-  ]],
+  ['required fields missing', (m) => {
+    delete (m as Partial<ManifestInput>).title;
+    delete (m.theme as Partial<ManifestInput['theme']>).brightness;
+  }, ['title: required field missing', 'theme.brightness: required field missing']],
   ['a value of another type', (m) => (m.slug = 42 as unknown as string), [
     'slug: must be a text in quotes, not 42',
   ]],
