@@ -4,16 +4,9 @@ import type { Context } from './context';
 import type { Exchange } from './exchange';
 import { asObject, corsHeaders, HttpError, sendBody } from './exchange';
 import { applyFault } from './faults';
+import { defaultPingReply, type PingReply } from './pingReply';
 import type { Query } from './records';
 import { signatureMatches } from './requestSignature';
-
-export type PingReply = { status: number; body: string; contentType: string };
-
-export const defaultPingReply: PingReply = {
-  status: 200,
-  body: '{}',
-  contentType: 'application/json; charset=utf-8',
-};
 
 const pingKeys = ['_v', 'a', 'l', 'f', '_cb'];
 const eventKeys = ['_v', 'a', 'n', 'e', 't', '_s'];

@@ -1,5 +1,5 @@
-import { defaultPingReply, type PingReply } from './analyticsRoutes';
 import type { FaultMode } from './faults';
+import { defaultPingReply, type PingReply } from './pingReply';
 import { Records, type RecordLimits } from './records';
 import { ReplayGuard } from './replayGuard';
 import type { ServerSettings } from './settings';

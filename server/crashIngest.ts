@@ -7,18 +7,7 @@ import type { Exchange } from './exchange';
 import { asObject, corsHeaders, HttpError, readBody, sendJson } from './exchange';
 import { boundedValue, nestsDeeperThan, truncateText, type ValueBounds } from './boundedValue';
 import { type Envelope, EnvelopeError, parseEnvelope } from './envelope';
-
-export type CrashSummary = {
-  endpoint: 'envelope' | 'store';
-  eventId?: string;
-  release?: string;
-  environment?: string;
-  user?: unknown;
-  tags?: unknown;
-  exception?: { type?: string; value?: string };
-  message?: string;
-  breadcrumbs: number;
-};
+import type { CrashSummary } from './records';
 
 export const ingestLimits = {
   /** Bytes of one request body, before and after gzip. */
