@@ -1,16 +1,30 @@
-// Import rules of src/: platform at the bottom, then core and definition, then the
-// subsystems (telemetry, ads, generated data, screens, pages), the app shell on top.
-// docs/architecture.md draws the layers.
+// Import rules of the repository. Between folders: the runtime (src/) at the bottom, the builder
+// and the web export's build steps (scripts/) on it, the server on the build steps, the browser
+// tests and the bench on top. Inside src/: platform at the bottom, then core and definition, then
+// the subsystems (telemetry, ads, generated data, screens, pages), the app shell on top.
+// docs/architecture.md draws both. `npm run lint:imports` cruises every folder listed there.
 
 const shell = '^src/shell/';
 // Test files and test helpers may reach across layers to set a scene up.
 const testCode = '(\\.test\\.tsx?$|^src/testing/)';
+
+// Top folders besides the runtime.
+const tooling = ['builder', 'server', 'scripts', 'bench', 'e2e', 'plugins'];
 
 const below = (name, comment, from, to) => ({
   name,
   comment,
   severity: 'error',
   from: { path: from, pathNot: testCode },
+  to: { path: to },
+});
+
+// Between top folders test files are held to the same rules.
+const folder = (name, comment, from, to) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: from },
   to: { path: to },
 });
 
@@ -28,6 +42,12 @@ module.exports = {
       'A platform layer imports only other platform layers and libraries.',
       '^src/platform/',
       '^src/(?!platform/)',
+    ),
+    below(
+      'core-below-definition',
+      'core holds what every layer shares and knows nothing of the definition.',
+      '^src/core/',
+      '^src/definition/',
     ),
     below(
       'core-and-definition-import-no-subsystem',
@@ -65,6 +85,44 @@ module.exports = {
       'Content pages build on the screens, not the other way.',
       '^src/screens/',
       '^src/pages/',
+    ),
+    folder(
+      'runtime-imports-no-tooling',
+      'The app is bundled alone: nothing of the builder, server, build steps or tests.',
+      '^src/',
+      `^(${tooling.join('|')})/`,
+    ),
+    folder(
+      'builder-reads-only-the-definition',
+      'The builder runs in Node: of the runtime it reads only the definition records and the ' +
+        'in-app link format, which import nothing.',
+      '^builder/',
+      '^(server|scripts|bench|e2e|plugins)/|^src/(?!definition/(AppDefinition|inAppLink)\\.ts$)',
+    ),
+    folder(
+      'build-steps-serve-nobody-above',
+      'The web export build steps bundle the runtime; the server and the tests build on them.',
+      '^scripts/',
+      '^(server|builder|bench|e2e|plugins)/',
+    ),
+    folder(
+      'server-reads-only-the-export-layout',
+      "The server serves a web export: of the build steps it reads the export's environment " +
+        'and page list, and nothing of the runtime or the builder.',
+      '^server/',
+      '^(src|builder|bench|e2e|plugins)/|^scripts/(?!(webExportEnv|pageList)\\.ts$)',
+    ),
+    folder(
+      'browser-tests-below-the-bench',
+      'The bench reuses the browser-test harness, not the other way.',
+      '^e2e/',
+      '^(bench|plugins)/',
+    ),
+    folder(
+      'config-plugins-stand-alone',
+      'The config plugins run inside prebuild and import only libraries.',
+      '^plugins/',
+      '^(src|builder|server|scripts|bench|e2e)/',
     ),
   ],
   options: {

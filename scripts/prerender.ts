@@ -11,8 +11,8 @@ import path from 'node:path';
 import { getConfig } from '@expo/config';
 import { build, type Plugin } from 'esbuild';
 
-import { PAGE_LIST } from '../server/staticFiles';
 import type { PrerenderedRoute } from '../src/shell/startup/prerender';
+import { PAGE_LIST } from './pageList';
 
 const root = path.resolve(__dirname, '..');
 
@@ -183,7 +183,6 @@ export async function prerender(outputDir: string, { dev = false } = {}): Promis
   const template = withLoader(fs.readFileSync(templatePath, 'utf8'), writeLoader(outputDir));
   addCompileHint(outputDir);
   const pages = writePages(outputDir, template, await renderRoutes(outputDir, dev));
-  // A static host serves these as the app's own documents, under the app's policy.
   fs.writeFileSync(path.join(outputDir, PAGE_LIST), JSON.stringify(pages));
   return pages;
 }

@@ -3,6 +3,7 @@ import type { OutgoingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { PAGE_LIST } from '../scripts/pageList';
 import { chooseEncoding, CompressionCache, isCompressible } from './compression';
 import type { Exchange } from './exchange';
 import { HttpError, sendBody } from './exchange';
@@ -113,9 +114,6 @@ export type StaticSite = {
   /** The app's own documents: its index.html and the pre-rendered page of each route. */
   appDocuments: ReadonlySet<string>;
 };
-
-// The web export lists the pages it pre-rendered, relative to its folder.
-export const PAGE_LIST = path.join('_expo', 'pages.json');
 
 function appDocumentsOf(dir: string): Set<string> {
   let root = path.resolve(dir);

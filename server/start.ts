@@ -4,9 +4,9 @@
 import { spawnSync } from 'node:child_process';
 
 import { buildSettingsFrom } from '../buildSettings';
-import { readSettings } from '../server/settings';
-import { startServer } from '../server/startServer';
-import { WEB_EXPORT_ENV } from './webExportEnv';
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv';
+import { readSettings } from './settings';
+import { startServer } from './startServer';
 
 type Env = NodeJS.ProcessEnv;
 
