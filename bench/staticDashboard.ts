@@ -47,7 +47,7 @@ function card(item: DashboardItem): string {
  * The first screen of the dashboard as plain HTML, without any script: the same pictures in the
  * same layout (app bar, collapsing header's bottom area, one card per row, half as high as wide).
  */
-export function staticDashboardHtml(): string {
+function staticDashboardHtml(): string {
   const dashboard = dashboardPage();
   const { colors } = appTheme();
   const header = dashboard.toolbarHeight + BOTTOM_AREA_HEIGHT;

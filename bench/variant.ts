@@ -25,7 +25,7 @@ const WORDS = [
 
 const BASE_APP = path.join('apps', 'zorbeline');
 // The variant's app folder sits beside the base app's, so its content paths stay relative.
-export const VARIANT_APP = path.join('apps', 'bench-variant');
+const VARIANT_APP = path.join('apps', 'bench-variant');
 
 type BaseManifest = ManifestInput & { pages: (ManifestInput['pages'][number] & { id: string })[] };
 

@@ -22,7 +22,7 @@ export const exampleOrigin = () => {
 };
 
 // Debian's chromium, found in a setting or on PATH; a browser is never downloaded.
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -281,7 +281,7 @@ function control(method: 'GET' | 'POST', route: string, body?: unknown): Promise
   });
 }
 
-export type ServerRecords = {
+type ServerRecords = {
   pings: { query: Record<string, string>; at: number }[];
   events: { query: Record<string, string>; at: number }[];
   rejected: { path: string; status: number; reason: string }[];

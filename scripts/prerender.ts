@@ -122,7 +122,7 @@ function writeLoader(outputDir: string): string {
 
 // V8 compiles a script that starts with this comment eagerly and off the main thread, instead of
 // lazily, function by function, while the app starts.
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 function addCompileHint(outputDir: string): void {
   const folder = path.join(outputDir, '_expo', 'static', 'js', 'web');
@@ -138,7 +138,7 @@ function addCompileHint(outputDir: string): void {
 const FIRST_SCREEN_CARDS = 2;
 
 // The export's index.html with a route's first screen in it.
-export function pageHtml(template: string, route: PrerenderedRoute): string {
+function pageHtml(template: string, route: PrerenderedRoute): string {
   // React opens its markup with preloads of every picture it draws. Only the first cards' belong
   // in the head: the rest would compete with them, and a deep link's HTML draws the dashboard
   // hidden below its page.

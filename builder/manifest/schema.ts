@@ -280,4 +280,3 @@ export const manifestSchema = z
 export type ManifestInput = z.input<typeof manifestSchema>;
 export type Manifest = z.output<typeof manifestSchema>;
 export type ManifestPage = Manifest['pages'][number];
-export type DashboardCardEntry = Manifest['dashboard']['entries'][number];

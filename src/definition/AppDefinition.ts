@@ -102,7 +102,7 @@ export type PageKind = PageDefinition['kind'];
 
 export type Insets = { left: number; top: number; right: number; bottom: number };
 export type CardShape = { radius: number; borderWidth: number; borderColor: Argb };
-export type GridSpan = { columns: number; cells: number };
+type GridSpan = { columns: number; cells: number };
 
 export type PageCard = {
   readonly kind: 'page';
@@ -141,8 +141,8 @@ export type PageEntry = {
   readonly builder: PageKind;
 };
 
-export type DrawerItem = { readonly kind: 'item'; readonly page: PageDefinition };
-export type DrawerDivider = {
+type DrawerItem = { readonly kind: 'item'; readonly page: PageDefinition };
+type DrawerDivider = {
   readonly kind: 'divider';
   readonly height: number;
   readonly thickness: number;
@@ -185,7 +185,7 @@ export type DashboardPromptSettings = {
 // unit records of that kind; the manager that takes a unit checks its kind.
 export type AdUnitRecord = { readonly unitId: string; personalized: boolean };
 
-export type ReservedTriple = readonly [number, number, boolean];
+type ReservedTriple = readonly [number, number, boolean];
 
 // The reserved fields and adPublisher have no reader; the record carries them because the
 // generated data assigns every field.

@@ -10,7 +10,7 @@ import { ALLOW, CANCEL, type NavigationDecision } from '@/platform/webView/contr
 import { openPage } from '@/screens/navigation/openPage';
 import { launchExternal } from '@/screens/navigation/launchExternal';
 
-export type NavigationEffect =
+type NavigationEffect =
   | { kind: 'none' }
   | { kind: 'openPage'; page: PageDefinition }
   | { kind: 'external'; link: string };

@@ -12,12 +12,12 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 export const REQUEST_TIMEOUT_MS = 30 * 1000;
 
 // What the client needs of the interstitial manager: the interval the server may change.
-export type IntervalSetting = { minimumInterval: number };
+type IntervalSetting = { minimumInterval: number };
 
 // A plain GET with no headers of our own; only the body text of a ping reply is read.
 export type HttpGet = (url: string) => Promise<{ text(): Promise<string> }>;
 
-export type AnalyticsClientOptions = { httpGet?: HttpGet };
+type AnalyticsClientOptions = { httpGet?: HttpGet };
 
 // fetch has no time limit of its own, and a ping that never ends never arms the next one: the
 // request, body included, is given up after REQUEST_TIMEOUT_MS.

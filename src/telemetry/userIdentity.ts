@@ -2,7 +2,7 @@ import type { AppDefinition } from '@/definition/AppDefinition';
 import { methodChannel } from '@/platform/channels';
 
 // Completes once the native analytics SDK has taken the id; a channel error ends the step.
-export async function setUserIdentity(userId: string): Promise<void> {
+async function setUserIdentity(userId: string): Promise<void> {
   await methodChannel('flurry').invokeMethod('userId', { userId });
 }
 

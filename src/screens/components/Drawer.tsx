@@ -25,7 +25,7 @@ import { useAnimatedTarget, usePresence } from '@/screens/hooks/useAnimatedTarge
 import { DRAWER_END_GAP } from '@/screens/theme/sizes';
 
 // The panel and the header's changes run over 250 ms, fast out and slowly in.
-export const DRAWER_MOTION = { duration: 250, easing: Easing.bezier(0.4, 0.0, 0.2, 1.0) };
+const DRAWER_MOTION = { duration: 250, easing: Easing.bezier(0.4, 0.0, 0.2, 1.0) };
 const MAX_WIDTH = 304;
 const HEADER_HEIGHT = 160;
 

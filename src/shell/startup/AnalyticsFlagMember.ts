@@ -3,7 +3,7 @@ import { openPreferences } from '@/platform/preferences';
 import { processWide } from '@/core/processWide';
 import { reportError } from '@/core/errors';
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 // Carries the stored analytics switch as a registry member; it never holds up a page opening.
 export class AnalyticsFlagMember implements AdManager {
