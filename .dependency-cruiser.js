@@ -8,9 +8,6 @@ const shell = '^src/shell/';
 // Test files and test helpers may reach across layers to set a scene up.
 const testCode = '(\\.test\\.tsx?$|^src/testing/)';
 
-// Top folders besides the runtime.
-const tooling = ['builder', 'server', 'scripts', 'bench', 'e2e', 'plugins'];
-
 const below = (name, comment, from, to) => ({
   name,
   comment,
@@ -90,7 +87,7 @@ module.exports = {
       'runtime-imports-no-tooling',
       'The app is bundled alone: nothing of the builder, server, build steps or tests.',
       '^src/',
-      `^(${tooling.join('|')})/`,
+      '^(builder|server|scripts|bench|e2e|plugins)/',
     ),
     folder(
       'builder-reads-only-the-definition',
@@ -100,7 +97,7 @@ module.exports = {
       '^(server|scripts|bench|e2e|plugins)/|^src/(?!definition/(AppDefinition|inAppLink)\\.ts$)',
     ),
     folder(
-      'build-steps-serve-nobody-above',
+      'build-steps-import-only-the-runtime',
       'The web export build steps bundle the runtime; the server and the tests build on them.',
       '^scripts/',
       '^(server|builder|bench|e2e|plugins)/',

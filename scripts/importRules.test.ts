@@ -42,7 +42,7 @@ const crossings: [string, string, string | null][] = [
   ['src', '../server/records', 'runtime-imports-no-tooling'],
   ['builder', '../src/core/errors', 'builder-reads-only-the-definition'],
   ['builder', '../src/definition/inAppLink', null],
-  ['scripts', '../server/records', 'build-steps-serve-nobody-above'],
+  ['scripts', '../server/records', 'build-steps-import-only-the-runtime'],
   ['server', '../src/definition/inAppLink', 'server-reads-only-the-export-layout'],
   ['server', '../scripts/prerender', 'server-reads-only-the-export-layout'],
   ['server', '../scripts/pageList', null],
