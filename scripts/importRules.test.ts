@@ -72,6 +72,11 @@ const violationsFrom = (file: string) =>
   probed.summary.violations.filter((violation) => violation.from === file);
 
 describe('the import check', () => {
+  it('runs as part of npm run lint', () => {
+    const { scripts } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+    expect(scripts.lint).toMatch(/(^|&& )npm run --silent lint:imports &&/);
+  });
+
   it.each(cycleFolders)('reports a cycle in %s/', (folder) => {
     const pair = cyclePair(folder);
     expect(probed.modules.map((module) => module.source)).toEqual(expect.arrayContaining(pair));
