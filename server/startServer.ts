@@ -13,7 +13,7 @@ import { baseHeaders, dataPolicy } from './securityHeaders';
 import { readSettings, type ServerSettings } from './settings';
 import { createStaticSite, serveStatic, type StaticSite } from './staticFiles';
 import { handleControl } from './testControl';
-import { loadCertificate } from './tls';
+import { loadCertificate, tlsPolicy } from './tls';
 
 export type ServerOptions = Partial<ServerSettings> & {
   maxConnections?: number;
@@ -84,7 +84,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const server = settings.http
     ? http.createServer(onRequest)
     : https.createServer(
-        { ...(await loadCertificate(settings.certDir)), handshakeTimeout: timeouts.handshake },
+        {
+          ...(await loadCertificate(settings.certDir)),
+          ...tlsPolicy,
+          handshakeTimeout: timeouts.handshake,
+        },
         onRequest,
       );
   applyTimeouts(server);
