@@ -4,7 +4,7 @@ import { gunzip } from 'node:zlib';
 
 import type { Context } from './context';
 import type { Exchange } from './exchange';
-import { asObject, corsHeaders, HttpError, readBody, sendJson } from './exchange';
+import { asObject, corsHeaders, HttpError, readBody, requireMethod, sendJson } from './exchange';
 import { boundedValue, nestsDeeperThan, truncateText, type ValueBounds } from './boundedValue';
 import { type Envelope, EnvelopeError, parseEnvelope } from './envelope';
 
@@ -147,7 +147,8 @@ async function ingest(exchange: Exchange, context: Context): Promise<void> {
   const { settings, records } = context;
   const match = route.exec(path);
   if (match === null) throw new HttpError(404, 'unknown ingest route');
-  if (req.method !== 'POST') throw new HttpError(405, 'use POST');
+  // OPTIONS is the CORS preflight, answered before any route.
+  requireMethod(req, ['POST', 'OPTIONS']);
   const publicKey = publicKeyOf(exchange);
   if (publicKey === undefined) throw new HttpError(401, 'missing sentry_key');
   if (publicKey !== settings.dsnPublicKey) throw new HttpError(403, 'unknown sentry_key');

@@ -3,13 +3,21 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 /** One request in flight, its target already split. */
 export type Exchange = { req: IncomingMessage; res: ServerResponse; path: string; search: string };
 
-/** A refusal with the status the client gets; the dispatcher sends and records it. */
+/** A refusal with the status (and headers) the client gets; the dispatcher sends and records it. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: OutgoingHttpHeaders = {},
   ) {
     super(message);
+  }
+}
+
+/** Refuses any method but `allowed` with 405 and the `Allow` header naming them. */
+export function requireMethod(req: IncomingMessage, allowed: readonly string[]): void {
+  if (!allowed.includes(req.method ?? '')) {
+    throw new HttpError(405, `use ${allowed.join(' or ')}`, { Allow: allowed.join(', ') });
   }
 }
 

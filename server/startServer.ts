@@ -49,6 +49,7 @@ async function dispatch(
   } catch (error) {
     const known = error instanceof HttpError;
     const status = known ? error.status : 500;
+    const headers = { ...(isCorsPath(path) ? corsHeaders : {}), ...(known ? error.headers : {}) };
     // The record keeps the cause for tests; the client never sees more than the refusal, so no
     // file system message (with its paths) leaves the server.
     context.records.reject(
@@ -58,7 +59,7 @@ async function dispatch(
     );
     const reason = known ? error.message : 'internal error';
     if (res.headersSent) res.destroy();
-    else sendJson(res, status, { error: reason }, isCorsPath(path) ? corsHeaders : {});
+    else sendJson(res, status, { error: reason }, headers);
   }
 }
 
