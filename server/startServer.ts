@@ -7,6 +7,7 @@ import { applyTimeouts, capConnections, defaultMaxConnections, timeouts } from '
 import { type Context, createContext } from './context';
 import { handleCrashReport } from './crashIngest';
 import type { Exchange } from './exchange';
+import type { AdmissionLimits } from './ingestAdmission';
 import { corsHeaders, HttpError, isCorsPath, sendJson, splitTarget } from './exchange';
 import type { RecordLimits } from './records';
 import { baseHeaders, dataPolicy } from './securityHeaders';
@@ -18,6 +19,7 @@ import { loadCertificate, tlsPolicy } from './tls';
 export type ServerOptions = Partial<ServerSettings> & {
   maxConnections?: number;
   recordLimits?: Partial<RecordLimits>;
+  ingestAdmission?: Partial<AdmissionLimits>;
 };
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
@@ -72,9 +74,14 @@ function urlHost(host: string): string {
  * environment and then the app's build settings; port 0 picks a free port.
  */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { maxConnections = defaultMaxConnections, recordLimits, ...given } = options;
+  const {
+    maxConnections = defaultMaxConnections,
+    recordLimits,
+    ingestAdmission,
+    ...given
+  } = options;
   const settings = { ...readSettings([], process.env), ...given };
-  const context = createContext(settings, recordLimits);
+  const context = createContext(settings, recordLimits, ingestAdmission);
   const site = createStaticSite(
     settings.staticDir,
     settings.connectSources,
