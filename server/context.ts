@@ -1,7 +1,7 @@
 import { defaultPingReply, type PingReply } from './analyticsRoutes';
 import type { FaultMode } from './faults';
-import { Records, type RecordLimits } from './records';
 import { type AdmissionLimits, IngestAdmission } from './ingestAdmission';
+import { Records, type RecordLimits } from './records';
 import { ReplayGuard } from './replayGuard';
 import type { ServerSettings } from './settings';
 

@@ -7,8 +7,8 @@ import { applyTimeouts, capConnections, defaultMaxConnections, timeouts } from '
 import { type Context, createContext } from './context';
 import { handleCrashReport } from './crashIngest';
 import type { Exchange } from './exchange';
-import type { AdmissionLimits } from './ingestAdmission';
 import { corsHeaders, HttpError, isCorsPath, sendJson, splitTarget } from './exchange';
+import type { AdmissionLimits } from './ingestAdmission';
 import type { RecordLimits } from './records';
 import { baseHeaders, dataPolicy } from './securityHeaders';
 import { readSettings, type ServerSettings } from './settings';

@@ -169,7 +169,7 @@ const weakTag = (stat: Stats) =>
  * matches by weak comparison (the `W/` mark is ignored). Tags are matched whole, as quoted
  * strings, since a tag may itself hold a comma.
  */
-export function noneMatchHits(header: string | undefined, tag: string): boolean {
+function noneMatchHits(header: string | undefined, tag: string): boolean {
   if (header === undefined) return false;
   if (header.trim() === '*') return true;
   const opaque = (given: string) => given.replace(/^W\//, '');
