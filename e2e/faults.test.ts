@@ -5,6 +5,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import {
   appMessages,
+  appStarted,
   eventually,
   launchBrowser,
   nextFrames,
@@ -237,7 +238,7 @@ describe('preferences', () => {
     await app.page.evaluate((key) => localStorage.setItem(key, '"off"'), KEY);
     const launch = async () => {
       await app.page.reload();
-      await app.page.getByTestId('dashboard').waitFor();
+      await appStarted(app.page);
     };
     await launch();
     const first = await eventually(records, (r) => r.crashes.length >= 1);
