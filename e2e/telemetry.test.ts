@@ -143,7 +143,8 @@ describe('an impression from a device whose clock is two hours fast', () => {
     const app = await openApp(browser, '/', {
       storage: noticeSeen,
       deliberateFailures: /\/v3\/event\//,
-      prepare: (page) => page.clock.install({ time: Date.now() + twoHours }),
+      clock: 'running',
+      clockStart: Date.now() + twoHours,
     });
     const { page } = app;
     await pageCard(page, 'Getting Started').waitFor();
