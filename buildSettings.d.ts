@@ -9,6 +9,8 @@ export type BuildSettings = {
   adPartnerInfoUrl: string;
   adPublisherId: string;
   privacyPolicyUrl: string;
+  // TEST_ADS=1 at build time.
+  testAds: boolean;
 };
 
 export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings;

@@ -14,6 +14,7 @@ const defaults = {
   adPartnerInfoUrl: 'https://policies.google.com/technologies/partner-sites',
   adPublisherId: 'pub-3940256099942544',
   privacyPolicyUrl: 'https://zorbeline.example.com/privacy',
+  testAds: false,
 };
 
 const envNames = {
@@ -34,6 +35,9 @@ function buildSettingsFrom(env) {
     const value = env[envNames[key]];
     if (value !== undefined && value !== '') settings[key] = value;
   }
+  // TEST_ADS=1: the builds for development, previews and the browser tests, whose web version
+  // shows labelled test ads (switched by `?testAds=`). Any other build shows none on the web.
+  settings.testAds = env.TEST_ADS === '1';
   return settings;
 }
 

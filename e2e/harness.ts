@@ -65,6 +65,9 @@ export type OpenOptions = {
   // The page's clock, faked from its first script on: 'running' flows with real time and can be
   // run forward (`settleTestAds`); 'paused' fires no timer until the test runs it.
   clock?: 'running' | 'paused';
+  // Where that clock starts, in milliseconds since the epoch: now unless given (a device whose
+  // clock is off).
+  clockStart?: number;
   // Lets the test put scripts of its own into the page (the accessibility checker) past the
   // server's content security policy.
   bypassCsp?: boolean;
@@ -100,7 +103,7 @@ export async function openApp(
   }
   const page = await context.newPage();
   if (options.clock) {
-    await page.clock.install();
+    await page.clock.install({ time: options.clockStart });
     if (options.clock === 'paused') await page.clock.pauseAt(Date.now());
   }
   if (options.safeArea) {

@@ -26,6 +26,8 @@ export const corsHeaders: OutgoingHttpHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'content-type, x-sentry-auth',
+  // The app corrects its signing clock from the ping reply's Date, which CORS hides by default.
+  'Access-Control-Expose-Headers': 'Date',
 };
 
 export const isCorsPath = (path: string) => path.startsWith('/v3/') || path.startsWith('/api/');
