@@ -16,7 +16,8 @@ function releaseCheck(projectRoot: string): void {
     execFileSync(
       process.execPath,
       [require.resolve('tsx/cli'), 'builder/releaseCheck.ts', app.appFolder],
-      { cwd: projectRoot, stdio: ['ignore', 'inherit', 'inherit'] },
+      // Its report goes to the error stream: the standard output may carry the config itself.
+      { cwd: projectRoot, stdio: ['ignore', 2, 2] },
     );
   } catch {
     throw new Error(`The release check refused this production build of ${app.appFolder} (above)`);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 import { argbOf } from './colours';
@@ -20,6 +21,8 @@ export type AppSettings = {
   splash: SplashSettings | null;
   adAppIds: { android: string; ios: string };
   privacyPolicyUrl: string | null;
+  // Of the manifest as read: the release check tells by it whether src/generated is its build.
+  manifestDigest: string;
 };
 
 type SplashLook = { image: string; backgroundColor: string };
@@ -66,5 +69,9 @@ export function appSettingsOf({ manifest, appDir, nativePictures: pictures }: Mo
         : null,
     adAppIds: { android: manifest.ads.androidAppId, ios: manifest.ads.iosAppId },
     privacyPolicyUrl: manifest.privacyPolicyUrl ?? null,
+    manifestDigest: createHash('sha256')
+      .update(JSON.stringify(manifest))
+      .digest('hex')
+      .slice(0, 16),
   };
 }
