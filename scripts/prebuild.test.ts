@@ -93,7 +93,8 @@ describe.each(['zorbeline', 'fernwood'])('prebuild of the %s example', (name) =>
       expect([icon.width, icon.height]).toEqual([48 * scale, 48 * scale]);
       const foreground = picture(res, `mipmap-${density}/ic_launcher_foreground.webp`);
       expect([foreground.width, foreground.height]).toEqual([108 * scale, 108 * scale]);
-      expect(fs.existsSync(path.join(res, `drawable-${density}/splashscreen_logo.png`))).toBe(true);
+      // Android 12's splash icon box is 288 dp; the picture is laid into it.
+      expect(picture(res, `drawable-${density}/splashscreen_logo.png`).width).toBe(288 * scale);
     }
     const colours = read(res, 'values/colors.xml');
     expect(colours).toContain(
