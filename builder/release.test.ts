@@ -83,11 +83,12 @@ describe('the release check', () => {
     );
   }); // prettier-ignore
 
-  it('reports the manifest problems themselves before judging a release', () => {
-    expect(problemsWith({ manifest: (m) => (m.icon = 'pictures/ridge-walk.png') })).toEqual([
-      'icon: "pictures/ridge-walk.png" is 720 × 360 pixels: it must be square, at least 1024 × 1024',
-    ]);
-  });
+  it.each<[string, Change, string]>([
+    ['an icon out of size', { manifest: (m) => (m.icon = 'pictures/ridge-walk.png') }, 'icon: "pictures/ridge-walk.png" is 720 × 360 pixels: it must be square, at least 1024 × 1024'],
+    ['a release record that is not one', { files: (dir) => fs.writeFileSync(path.join(dir, RECORD_FILE), '{ "versionCode": "1" }') }, `${RECORD_FILE}: not a record of a release ({ "versionCode": <integer>, … })`],
+  ])('reports %s before judging a release', (_, change, expected) => {
+    expect(problemsWith(change)).toEqual([expected]);
+  }); // prettier-ignore
 });
 
 describe("the release check's environment", () => {

@@ -24,11 +24,16 @@ export function releaseEnvironment(root: string, env: Env): Env {
 const given = (value: string | undefined) =>
   value === undefined || value === '' ? undefined : value;
 
-function lastVersionCode(appDir: string): number | null {
+// The record written by --record; undefined when it is there but not one.
+function lastVersionCode(appDir: string): number | null | undefined {
   const file = path.join(appDir, RECORD_FILE);
   if (!fs.existsSync(file)) return null;
-  const { versionCode } = JSON.parse(fs.readFileSync(file, 'utf8')) as { versionCode: number };
-  return versionCode;
+  try {
+    const { versionCode } = JSON.parse(fs.readFileSync(file, 'utf8')) as { versionCode?: unknown };
+    return Number.isInteger(versionCode) ? (versionCode as number) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 // The privacy policies of the other app folders beside this one and in the repository's apps/.
@@ -75,6 +80,12 @@ export function releaseFacts(
   if (!parsed.manifest) return { facts: null, problems: parsed.problems };
   const { model, problems } = resolveModel(parsed.manifest, appDir);
   if (problems.length) return { facts: null, problems };
+  const released = lastVersionCode(appDir);
+  if (released === undefined)
+    return {
+      facts: null,
+      problems: [`${RECORD_FILE}: not a record of a release ({ "versionCode": <integer>, … })`],
+    };
   const keys = Object.keys(DEVELOPMENT_SETTINGS) as DeploymentSetting[];
   return {
     problems: [],
@@ -88,7 +99,7 @@ export function releaseFacts(
         }),
       ),
       privacyPolicyUrl: given(env[ENV_NAMES.privacyPolicyUrl]) ?? parsed.manifest.privacyPolicyUrl,
-      lastVersionCode: lastVersionCode(appDir),
+      lastVersionCode: released,
       otherApps: otherApps(root, appDir),
       generatedIsThisApp: generatedIsThisApp(root, model),
     },
