@@ -9,7 +9,7 @@ import generated from './src/generated/appSettings.json';
 const app: AppSettings = generated as AppSettings;
 
 // A production build cannot skip the release check: every evaluation of this config for one
-// (eas build, prebuild, the native bundling step) runs it and stops on its first refusal. It runs
+// (eas build, prebuild, the native bundling step) runs it, and a refusal stops the build. It runs
 // in a process of its own because this file is loaded without the TypeScript tooling.
 function releaseCheck(projectRoot: string): void {
   try {
