@@ -13,4 +13,14 @@ export type BuildSettings = {
   testAds: boolean;
 };
 
-export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings;
+export type Profile = 'development' | 'preview' | 'production';
+export type DeploymentSetting =
+  'analyticsBaseUrl' | 'analyticsAppKey' | 'analyticsSigningKey' | 'crashReportDsn';
+
+type Env = Record<string, string | undefined>;
+
+export function buildSettingsFrom(env: Env): BuildSettings;
+export function profileOf(env: Env): Profile;
+export const DEVELOPMENT_SETTINGS: Readonly<Record<DeploymentSetting, string>>;
+export const ENV_NAMES: Readonly<Record<keyof BuildSettings, string>>;
+export const PROFILES: readonly Profile[];

@@ -7,7 +7,7 @@ import { buildSettingsFrom } from '../buildSettings';
 import { freePort } from '../e2e/webBuild';
 import { TREE_SHAKING, WEB_EXPORT_ENV } from '../scripts/webExportEnv';
 import { startServer, type RunningServer } from '../server/startServer';
-import { copyRepository } from '../scripts/copyRepository';
+import { copyRepository } from '../builder/copyRepository';
 import { linkPageFolders, writeVariant, type Variant } from './variant';
 
 const run = promisify(execFile);

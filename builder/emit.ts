@@ -1,3 +1,4 @@
+import { appSettingsOf } from './appSettings';
 import { argbOf } from './colours';
 import {
   BUILD_SETTINGS_MODULE as BUILD_SETTINGS,
@@ -490,21 +491,6 @@ export function pageThemeOf(colors: Partial<ThemeColors>): AppTheme {
 }
 `;
 
-// The per-app settings that app.config.ts and buildSettings.js read.
-const appSettings = ({ manifest }: Model) =>
-  JSON.stringify(
-    {
-      name: manifest.title,
-      slug: manifest.slug,
-      version: manifest.appVersion,
-      versionCode: manifest.versionCode,
-      appId: manifest.appId,
-      crashReportProjectNumber: manifest.crashReportProjectNumber,
-    },
-    null,
-    2,
-  ) + '\n';
-
 // Every file of src/generated, by name, before formatting.
 export function generatedSources(model: Model): Map<string, string> {
   return new Map([
@@ -512,7 +498,7 @@ export function generatedSources(model: Model): Map<string, string> {
     ['adUnits.ts', adUnits(model)],
     ['appBarActions.ts', appBarActions()],
     ['appDefinition.ts', appDefinition(model)],
-    ['appSettings.json', appSettings(model)],
+    ['appSettings.json', `${JSON.stringify(appSettingsOf(model), null, 2)}\n`],
     ['cards.ts', cards(model)],
     ['customPages.ts', customPages(model)],
     ['dashboard.ts', dashboard(model)],
