@@ -8,7 +8,12 @@ import { InterstitialUnit } from './interstitial/InterstitialUnit';
 import { NativeUnit } from './native/NativeUnit';
 
 // The unit records of the definition's ad lists, one cached list of each kind.
-export function adUnitListsOf(ids: DefinitionData['ads']): AdUnitLists {
+export type AdUnitListsIds = Pick<
+  DefinitionData['ads'],
+  'interstitialUnits' | 'bannerUnits' | 'nativeUnits'
+>;
+
+export function adUnitListsOf(ids: AdUnitListsIds): AdUnitLists {
   // Building the first interstitial or banner list also starts the ads SDK (once per process).
   const interstitials = processWide(() => {
     prepareAdsSdkOnce();
