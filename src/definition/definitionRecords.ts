@@ -35,16 +35,16 @@ import type {
 
 export const ABOUT_ROUTE = '/about';
 
-export const routeOf = (id: string) => `/${id}`;
+const routeOf = (id: string) => `/${id}`;
 
-export const glyphOf = ({ font, codePoint }: GlyphData): Glyph => ({
+const glyphOf = ({ font, codePoint }: GlyphData): Glyph => ({
   fontFamily: font,
   codePoint,
   fontPackage: null,
   matchTextDirection: false,
 });
 
-export const textStyleOf = (
+const textStyleOf = (
   { fontFamily, fontSize, fontWeight }: Omit<TextStyleData, 'color'>,
   color: Argb,
 ): TextStyleDefinition => ({ fontFamily, fontSize, fontWeight, fontStyle: 'normal', color });
@@ -67,7 +67,7 @@ export const appThemeOf = ({
 });
 
 // A page's own theme: the app's, with some of its colours replaced.
-export const pageThemeOf = (app: AppTheme, colors: Partial<ThemeColors>): AppTheme => ({
+const pageThemeOf = (app: AppTheme, colors: Partial<ThemeColors>): AppTheme => ({
   brightness: app.brightness,
   colors: { ...app.colors, ...colors },
   textStyles: app.textStyles,
