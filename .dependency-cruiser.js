@@ -1,7 +1,7 @@
 // Import rules of the repository. Between folders: the runtime (src/) at the bottom, the builder
 // and the web export's build steps (scripts/) on it, the server on the build steps, the browser
-// tests and the bench on top. Inside src/: platform at the bottom, then core and definition, then
-// the subsystems (telemetry, ads, generated data, screens, pages), the app shell on top.
+// tests and the bench on top. Inside src/: the generated data and platform at the bottom, then
+// core and definition, then the subsystems (telemetry, ads, screens, pages), the app shell on top.
 // docs/architecture.md draws both. `npm run lint:imports` cruises every folder listed there.
 
 const shell = '^src/shell/';
@@ -50,32 +50,40 @@ module.exports = {
       'core-and-definition-import-no-subsystem',
       'core and definition sit below every subsystem.',
       '^src/(core|definition)/',
-      `^src/(ads|telemetry|pages|screens|generated)/|${shell}`,
+      `^src/(ads|telemetry|pages|screens)/|${shell}`,
     ),
     below(
-      'generated-holds-only-data',
-      'Generated data builds definition records; from ads it takes only the ad unit records ' +
-        'and the one-time SDK preparation that building the unit lists runs.',
+      'generated-imports-nothing',
+      'Generated files are data: the definition layer turns them into records.',
       '^src/generated/',
-      `^src/(telemetry|pages|screens)/|${shell}|^src/ads/(?!(banner/BannerUnit|interstitial/InterstitialUnit|native/NativeUnit|adsSdkPreparation)\\.ts$)`,
+      '.',
     ),
+    {
+      name: 'generated-read-by-the-definition',
+      comment:
+        'In src/ the generated data has one typed reader; everything else takes its records. ' +
+        '(The app config and the build settings read appSettings.json.)',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `^src/definition/generatedPages\\.ts$|${testCode}` },
+      to: { path: '^src/generated/' },
+    },
     below(
       'subsystems-do-not-import-the-shell',
       'The app shell composes the subsystems; they never reach the shell.',
-      '^src/(ads|telemetry|pages|screens|generated)/',
+      '^src/(ads|telemetry|pages|screens)/',
       shell,
     ),
     below(
       'telemetry-below-ads',
       'Telemetry knows nothing of ads or screens.',
       '^src/telemetry/',
-      '^src/(ads|screens|pages|generated)/',
+      '^src/(ads|screens|pages)/',
     ),
     below(
       'ads-below-screens',
       'Ads know nothing of screens or pages.',
       '^src/ads/',
-      '^src/(screens|pages|generated)/',
+      '^src/(screens|pages)/',
     ),
     below(
       'screens-below-pages',
@@ -91,10 +99,16 @@ module.exports = {
     ),
     folder(
       'builder-reads-only-the-definition',
-      'The builder runs in Node: of the runtime it reads only the definition records and the ' +
+      'The builder runs in Node: of the runtime it reads only the definition records, the data it writes and the ' +
         'in-app link format, which import nothing.',
-      '^builder/',
-      '^(server|scripts|bench|e2e|plugins)/|^src/(?!definition/(AppDefinition|inAppLink)\\.ts$)',
+      '^builder/(?!.*\\.test\\.ts$)',
+      '^(server|scripts|bench|e2e|plugins)/|^src/(?!definition/(AppDefinition|DefinitionData|inAppLink)\\.ts$)',
+    ),
+    folder(
+      'builder-tests-read-the-definition',
+      "The builder's tests may also turn what it writes into records, as the app does.",
+      '^builder/.*\\.test\\.ts$',
+      '^(server|scripts|bench|e2e|plugins)/|^src/(?!definition/)',
     ),
     folder(
       'build-steps-import-only-the-runtime',

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { AppDefinition } from '@/definition/AppDefinition';
 import { buildSettings } from '@/core/buildSettings';
 import { resetProcessWide } from '@/core/processWide';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { getAndroidDeviceInfo } from '@/platform/deviceInfo';
 import type { DeviceInfoApi } from '@/platform/deviceInfo/contract';
 import { createAnalyticsClient } from '@/telemetry/AnalyticsClient';

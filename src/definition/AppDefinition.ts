@@ -102,7 +102,7 @@ export type PageKind = PageDefinition['kind'];
 
 export type Insets = { left: number; top: number; right: number; bottom: number };
 export type CardShape = { radius: number; borderWidth: number; borderColor: Argb };
-type GridSpan = { columns: number; cells: number };
+export type GridSpan = { columns: number; cells: number };
 
 export type PageCard = {
   readonly kind: 'page';
@@ -181,14 +181,14 @@ export type DashboardPromptSettings = {
   readonly secondId: string;
 };
 
-// One unit of the definition's ad lists. The generated data fills each list with the ad layer's
-// unit records of that kind; the manager that takes a unit checks its kind.
+// One unit of the definition's ad lists. The ad layer fills each list with its unit records of
+// that kind, from the generated unit ids; the manager that takes a unit checks its kind.
 export type AdUnitRecord = { readonly unitId: string; personalized: boolean };
 
-type ReservedTriple = readonly [number, number, boolean];
+export type ReservedTriple = readonly [number, number, boolean];
 
-// The reserved fields and adPublisher have no reader; the record carries them because the
-// generated data assigns every field.
+// The reserved fields and adPublisher have no reader; the record carries them because its fill
+// assigns every field.
 export type AppDefinition = {
   readonly title: string;
   readonly appVersion: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setErrorReporter, setLogHook } from '@/core/errors';
 import { resetProcessWide } from '@/core/processWide';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { launchExternal } from '@/screens/navigation/launchExternal';
 import { loadAppFonts, renderApp } from '@/testing/screenTestKit';
 

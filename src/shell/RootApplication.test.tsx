@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { AppDefinition } from '@/definition/AppDefinition';
 import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
 import { routesAtPath } from '@/shell/navigation/routeTable';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { setUpScreenTests } from '@/testing/screenTestKit';
 import { RootApplication } from './RootApplication';
 

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme, DrawerDefinition, Glyph, ScreenContext } from '@/definition/AppDefinition';
-import { ABOUT_ROUTE } from '@/generated/appBarActions';
+import { ABOUT_ROUTE } from '@/definition/definitionRecords';
 import { useModalFocus } from '@/platform/modalFocus';
 import { packagedAssetUri } from '@/platform/packagedAssets';
 import { argbToCss, colors } from '@/screens/theme/colors';

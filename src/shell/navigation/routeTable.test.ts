@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { resetProcessWide } from '@/core/processWide';
 import type { AppDefinition, PageEntry } from '@/definition/AppDefinition';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import {
   buildRouteTable,
   dashboardItems,

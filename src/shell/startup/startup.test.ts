@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AdManagerRegistry } from '@/ads/AdManagerRegistry';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { runGuarded } from '@/platform/guardedZone';
 import { KEY_PREFIX, PreferenceTypeError } from '@/platform/preferences/typedStore';
 import { AnalyticsFlagMember } from './AnalyticsFlagMember';
