@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PAGE_LIST } from '../scripts/pageList';
 import { startServer, type RunningServer } from '../server/startServer';
-import { PAGE_LIST } from '../server/staticFiles';
 
 export type BaselineSite = { origin: string; server: RunningServer };
 

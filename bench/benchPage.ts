@@ -7,7 +7,7 @@ import { noticeSeen, seedStorage } from '../e2e/harness';
 
 const probe = fs.readFileSync(path.join(__dirname, 'pageProbe.js'), 'utf8');
 
-export type BenchPage = {
+type BenchPage = {
   page: Page;
   context: BrowserContext;
   cdp: CDPSession;

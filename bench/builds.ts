@@ -7,7 +7,7 @@ import { buildSettingsFrom } from '../buildSettings';
 import { freePort } from '../e2e/webBuild';
 import { TREE_SHAKING, WEB_EXPORT_ENV } from '../scripts/webExportEnv';
 import { startServer, type RunningServer } from '../server/startServer';
-import { copyRepository } from '../scripts/copyRepository';
+import { copyRepository } from '../builder/copyRepository';
 import { linkPageFolders, writeVariant, type Variant } from './variant';
 
 const run = promisify(execFile);
@@ -78,10 +78,12 @@ export async function webBuild(work: string, name: string, variant?: Variant): P
   const origin = `https://127.0.0.1:${port}`;
   const dsn = new URL(buildSettingsFrom(process.env).crashReportDsn);
   dsn.host = `127.0.0.1:${port}`;
+  // The figures are taken with the test ads that the browser tests see.
   await expoExport(source, 'web', out, dir, {
     ...WEB_EXPORT_ENV,
     ANALYTICS_BASE_URL: origin,
     CRASH_REPORT_DSN: dsn.toString(),
+    TEST_ADS: '1',
   });
   if (variant) linkPageFolders(out, variant.pages);
   const server = await startServer({ host: '127.0.0.1', port, staticDir: out });

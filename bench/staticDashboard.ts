@@ -1,10 +1,7 @@
 import path from 'node:path';
 
 import type { DashboardItem } from '../src/definition/AppDefinition';
-import { NATIVE_AD_CARD_IDS, nativeAdCard, pageCard } from '../src/generated/cards';
-import { customPages } from '../src/generated/customPages';
-import { DASHBOARD_ROUTE, dashboardPage } from '../src/generated/dashboard';
-import { appTheme } from '../src/generated/theme';
+import { appTheme, dashboardPage, pageEntries } from '../src/definition/generatedPages';
 import { argbToCss } from '../src/screens/theme/colors';
 import { serveBaselineSite, type BaselineSite } from './baselineSite';
 
@@ -13,16 +10,13 @@ const BOTTOM_AREA_HEIGHT = 56;
 
 const escape = (text: string) => text.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
 
-// The dashboard's cards in grid order, as the generated definition lays them out.
+// The dashboard's cards in grid order: each entry's card is kept by the first page of its route.
 function dashboardCards(): DashboardItem[] {
-  const dashboard = dashboardPage();
-  const pages = customPages();
-  return dashboard.entries.map(({ pageRoute, cardKey }) => {
-    if (pageRoute === DASHBOARD_ROUTE) {
-      return nativeAdCard(dashboard, NATIVE_AD_CARD_IDS.indexOf(cardKey as never));
-    }
-    const position = pages.findIndex((page) => page.routeName === pageRoute);
-    return pageCard(pages[position], position);
+  const entries = pageEntries();
+  return dashboardPage().entries.map(({ pageRoute, cardKey }) => {
+    const item = entries.find((entry) => entry.page.routeName === pageRoute)?.cards.get(cardKey);
+    if (!item) throw new Error(`no card ${cardKey} on ${pageRoute}`);
+    return item;
   });
 }
 
@@ -47,7 +41,7 @@ function card(item: DashboardItem): string {
  * The first screen of the dashboard as plain HTML, without any script: the same pictures in the
  * same layout (app bar, collapsing header's bottom area, one card per row, half as high as wide).
  */
-export function staticDashboardHtml(): string {
+function staticDashboardHtml(): string {
   const dashboard = dashboardPage();
   const { colors } = appTheme();
   const header = dashboard.toolbarHeight + BOTTOM_AREA_HEIGHT;

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { DefinitionData } from '../src/definition/DefinitionData';
+import { pageBuilders } from '../src/definition/definitionBuilders';
 import { ROOT } from './builds';
 import { linkPageFolders, variantManifest, variantPages, writeVariant } from './variant';
 
@@ -14,21 +16,15 @@ const tempDir = () => {
   return dir;
 };
 
-// The parts of the repository the generator reads and the generated modules import.
-function copySources(): string {
-  const root = tempDir();
-  for (const part of ['src', 'apps', '.prettierrc.json'])
-    fs.cpSync(path.join(ROOT, part), path.join(root, part), { recursive: true });
-  return root;
-}
-
-// A copy of the repository with a variant app generated, loaded as the export would load it.
+// A variant app generated beside a copy of the apps, its data made into records as the app does.
 async function loadVariant(pages: number, cards: number) {
-  const root = copySources();
+  const root = tempDir();
+  fs.cpSync(path.join(ROOT, 'apps'), path.join(root, 'apps'), { recursive: true });
   const list = variantPages(ROOT, pages);
   await writeVariant(root, { pages: list, cards });
-  const generated = (file: string) => require(path.join(root, 'src', 'generated', file));
-  return { root, list, generated };
+  const data = path.join(root, 'src', 'generated', 'appDefinition.json');
+  const records = pageBuilders(JSON.parse(fs.readFileSync(data, 'utf8')) as DefinitionData);
+  return { root, list, records };
 }
 
 describe('a variant app', () => {
@@ -38,41 +34,35 @@ describe('a variant app', () => {
   ])(
     'of %i pages lays out a dashboard of %i cards from them',
     async (count, cards) => {
-      const { list, generated } = await loadVariant(count, cards);
-      const pages = generated('customPages.ts').customPages();
-      const dashboard = generated('dashboard.ts').dashboardPage();
-      expect(pages.map((page: { title: string }) => page.title)).toEqual(list.map((p) => p.title));
-      expect(new Set(pages.map((page: { routeName: string }) => page.routeName)).size).toBe(count);
-      expect(pages.map((page: { keywords: string[] }) => page.keywords)).toEqual(
-        list.map((page) => page.keywords),
-      );
+      const { list, records } = await loadVariant(count, cards);
+      const pages = records.customPages();
+      const dashboard = records.dashboardPage();
+      expect(pages.map((page) => page.title)).toEqual(list.map((p) => p.title));
+      expect(new Set(pages.map((page) => page.routeName)).size).toBe(count);
+      expect(pages.map((page) => page.keywords)).toEqual(list.map((page) => page.keywords));
       expect(dashboard.entries).toHaveLength(cards);
-      const routes = new Set(
-        dashboard.entries.map((entry: { pageRoute: string }) => entry.pageRoute),
-      );
+      const routes = new Set(dashboard.entries.map((entry) => entry.pageRoute));
       expect(routes.size).toBe(cards - 2);
     },
     60000,
   );
 
   it('points every card and page at packaged files, repeated content linked to its first copy', async () => {
-    const { root, list, generated } = await loadVariant(30, 12);
+    const { root, list, records } = await loadVariant(30, 12);
     const assets = path.join(root, 'public', 'downloaded_assets');
     expect(fs.lstatSync(path.join(assets, list[9].id)).isSymbolicLink()).toBe(true);
     const build = tempDir();
     fs.cpSync(path.join(root, 'public'), build, { recursive: true });
     linkPageFolders(build, list);
-    const { pageCard, hasPageCard } = generated('cards.ts');
-    const files = generated('customPages.ts')
-      .customPages()
-      .flatMap((page: { htmlAsset: string; backgroundImage?: string }, position: number) => [
-        page.htmlAsset,
-        page.backgroundImage,
-        hasPageCard(position) ? pageCard(page, position).image : undefined,
-      ])
-      .filter(Boolean);
+    const files = records
+      .pageEntries()
+      .flatMap(({ page, cards }) => [
+        ...(page.kind === 'custom' ? [page.htmlAsset] : []),
+        ...(page.backgroundImage ? [page.backgroundImage] : []),
+        ...[...cards.values()].map((card) => card.image),
+      ]);
     expect(files.length).toBeGreaterThan(60);
-    expect(files.filter((file: string) => !fs.existsSync(path.join(build, file)))).toEqual([]);
+    expect(files.filter((file) => !fs.existsSync(path.join(build, file)))).toEqual([]);
   });
 
   it('refuses a dashboard it cannot draw from the pages', () => {

@@ -25,7 +25,7 @@ const WORDS = [
 
 const BASE_APP = path.join('apps', 'zorbeline');
 // The variant's app folder sits beside the base app's, so its content paths stay relative.
-export const VARIANT_APP = path.join('apps', 'bench-variant');
+const VARIANT_APP = path.join('apps', 'bench-variant');
 
 type BaseManifest = ManifestInput & { pages: (ManifestInput['pages'][number] & { id: string })[] };
 
@@ -80,9 +80,20 @@ export function variantManifest(root: string, { pages, cards }: Variant): Manife
   };
   // The first round of variant pages are the originals, in their order.
   const originalIndex = (slug: string) => base.pages.findIndex((page) => page.slug === slug);
+  const { icon, adaptiveIcon, splash } = base;
   return {
     ...base,
     $schema: undefined,
+    icon: icon && relocated(icon),
+    adaptiveIcon: adaptiveIcon && {
+      ...adaptiveIcon,
+      foreground: relocated(adaptiveIcon.foreground),
+    },
+    splash: splash && {
+      ...splash,
+      picture: relocated(splash.picture),
+      dark: splash.dark && { ...splash.dark, picture: relocated(splash.dark.picture) },
+    },
     pages: pages.map(({ id, title, keywords, folder }, index) => {
       const original = byId.get(folder)!;
       const content = original.content;

@@ -3,10 +3,9 @@ import path from 'node:path';
 
 import MarkdownIt from 'markdown-it';
 
+import { inAppLink, inAppRoute } from '../src/definition/inAppLink';
 import { argbOf, cssColour } from './colours';
 import { ASSETS, type Model, type ResolvedPage } from './resolve';
-
-export const IN_APP_SCHEME = 'plomvikV3://';
 
 // What the build writes: file contents, or a link to a folder already written (bench apps).
 export type Output = Buffer | string | { linkTo: string };
@@ -19,12 +18,6 @@ const escapeHtml = (text: string) =>
     /[&<>"]/g,
     (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char]!,
   );
-
-// The route an in-app link names: "/" and the text after the scheme, up to a further "://".
-export function inAppRoute(link: string): string | null {
-  if (!link.startsWith('plomvikV3://') && !link.startsWith('plomvikv3://')) return null;
-  return '/' + link.slice('plomvikV3://'.length).split('://')[0];
-}
 
 type PageContent = {
   files: Map<string, Output>;
@@ -55,7 +48,7 @@ function checkedHtml(html: string, model: Model, where: string, content: PageCon
     const id = routeOfSlug(slug);
     if (id === null) content.warnings.push(`${where}: link "page:${slug}" names no page`);
     else content.linked.add(`/${id}`);
-    return `href="${IN_APP_SCHEME}${id ?? slug}"`;
+    return `href="${inAppLink(id ?? slug)}"`;
   });
   for (const [, link] of html.matchAll(/href="([^"]*)"/g)) {
     const route = inAppRoute(link);

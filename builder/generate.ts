@@ -1,11 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildSettingsFrom } from '../buildSettings';
 import { argbOf, COLOUR_PATTERN, contrastRatio, nearlyInvisibleColour } from './colours';
 import { renderContent, type Output } from './content';
-import { generatedSources } from './emit';
+import { generatedFiles } from './emit';
 import { leftOutChannelCalls, type ChannelSettings } from './leftOutChannels';
 import { checksPattern, leavesOf } from './manifest/leaves';
 import { manifestSchema } from './manifest/schema';
@@ -99,7 +98,7 @@ export async function buildApp(
   const content = renderContent(model, { link: linkRepeatedContent });
   if (content.problems.length) return { problems: content.problems, warnings: [] };
   const files = new Map<string, Output>();
-  for (const [name, text] of generatedSources(model)) files.set(`src/generated/${name}`, text);
+  for (const [name, text] of generatedFiles(model)) files.set(`src/generated/${name}`, text);
   for (const [file, output] of content.files) files.set(`public/${file}`, output);
   files.set('public/index.html', indexHtml(model));
   return {
@@ -122,26 +121,6 @@ function writeTree(base: string, files: Map<string, Output>): void {
   }
 }
 
-// Generated sources are laid out as the repository lays out its own, by the repository's
-// formatter in a process of its own (it loads as an ES module, which jest's runtime cannot).
-function formatSources(folder: string): void {
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('prettier/bin/prettier.cjs'),
-      '--config',
-      path.join(__dirname, '..', '.prettierrc.json'),
-      '--ignore-path',
-      '',
-      '--log-level',
-      'warn',
-      '--write',
-      '.',
-    ],
-    { cwd: folder, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-}
-
 // Writes the build into a temporary folder beside the repository's, then swaps each owned path
 // in, so a run that fails halfway leaves the previous build in place.
 export async function generate(appDir: string, options: GenerateOptions): Promise<Report> {
@@ -150,7 +129,6 @@ export async function generate(appDir: string, options: GenerateOptions): Promis
   const staging = fs.mkdtempSync(path.join(options.root, '.generate-'));
   try {
     writeTree(staging, files);
-    formatSources(path.join(staging, 'src', 'generated'));
     for (const owned of OWNED) {
       const target = path.join(options.root, owned);
       const old = path.join(staging, 'old', owned);

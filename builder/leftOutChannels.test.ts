@@ -15,17 +15,12 @@ describe('channel calls the build leaves out', () => {
 });
 
 describe('the native user-id channel setting', () => {
+  // Like TEST_ADS: "1" turns it on, anything else leaves it off.
   it.each([
     [{}, false],
-    [{ NATIVE_USER_ID_CHANNEL: 'true' }, true],
+    [{ NATIVE_USER_ID_CHANNEL: '1' }, true],
     [{ NATIVE_USER_ID_CHANNEL: '0' }, false],
   ])('from %j is %s', (env, expected) => {
     expect(buildSettingsFrom(env).nativeUserIdChannel).toBe(expected);
-  });
-
-  it('refuses a value that is not a flag', () => {
-    expect(() => buildSettingsFrom({ NATIVE_USER_ID_CHANNEL: 'yes' })).toThrow(
-      'NATIVE_USER_ID_CHANNEL must be "true" or "false", not "yes"',
-    );
   });
 });

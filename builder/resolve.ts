@@ -21,6 +21,14 @@ export type ResolvedPage = {
   card?: { picture: Picture; titleColor: string };
 };
 
+// The pictures the native projects take from the app folder as they are (absolute paths).
+export type NativePictures = {
+  icon?: string;
+  adaptiveForeground?: string;
+  splash?: string;
+  darkSplash?: string;
+};
+
 // A page reference: a custom page by position, the dashboard or the About page.
 export type PageRef = number | 'dashboard' | 'about';
 
@@ -36,6 +44,7 @@ export type Model = {
   initialRoute: string;
   errorPage: string;
   slugs: Map<string, PageRef>;
+  nativePictures: NativePictures;
 };
 
 const hash = (text: string | Buffer) => createHash('sha1').update(text).digest('hex');
@@ -56,6 +65,39 @@ function pngProblem(bytes: Buffer): string | null {
   if (bytes.length < 33 || bytes.toString('latin1', 12, 16) !== 'IHDR')
     return 'is not a readable PNG picture';
   if (bytes.readUInt32BE(16) === 0 || bytes.readUInt32BE(20) === 0) return 'has no pixels';
+  return null;
+}
+
+// Size and transparency as the header says: a palette picture may be transparent through its
+// tRNS chunk, which comes before the picture data.
+export type PngFacts = { width: number; height: number; alpha: boolean };
+
+export function pngFacts(bytes: Buffer): PngFacts {
+  const colourType = bytes[25];
+  let alpha = colourType === 4 || colourType === 6;
+  for (let at = 8; at + 8 <= bytes.length;) {
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    if (type === 'tRNS') alpha = true;
+    if (type === 'IDAT' || type === 'IEND') break;
+    at += 12 + bytes.readUInt32BE(at);
+  }
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha };
+}
+
+// What the stores and the launchers ask of the pictures a native build takes as they are.
+export type NativePictureRule = { minWidth: number; square?: boolean; opaque?: boolean };
+export const APP_ICON: NativePictureRule = { minWidth: 1024, square: true, opaque: true };
+export const ADAPTIVE_FOREGROUND: NativePictureRule = { minWidth: 1024, square: true };
+export const SPLASH_PICTURE: NativePictureRule = { minWidth: 800 };
+
+export function nativePictureProblem(facts: PngFacts, rule: NativePictureRule): string | null {
+  const { width, height } = facts;
+  const size = `is ${width} × ${height} pixels`;
+  const least = rule.square ? `${rule.minWidth} × ${rule.minWidth}` : `${rule.minWidth} wide`;
+  if (rule.square && width !== height) return `${size}: it must be square, at least ${least}`;
+  if (width < rule.minWidth) return `${size}: it must be at least ${least}`;
+  if (rule.opaque && facts.alpha)
+    return 'has an alpha channel: iOS refuses a transparent app icon, save it without one';
   return null;
 }
 
@@ -118,6 +160,33 @@ export function resolveModel(
       }
     }
     return { source, output: [ASSETS, ...(folder ? [folder] : []), stamped].join('/') };
+  };
+
+  const nativePicture = (at: PathPart[], file: string, rule: NativePictureRule): string => {
+    const source = within(file);
+    if (!fs.existsSync(source) || !fs.statSync(source).isFile()) {
+      problem(at, `no such file "${file}"`);
+    } else if (!file.toLowerCase().endsWith('.png')) {
+      problem(at, `"${file}" is not a .png picture`);
+    } else {
+      const bytes = fs.readFileSync(source);
+      const unfit = pngProblem(bytes) ?? nativePictureProblem(pngFacts(bytes), rule);
+      if (unfit) problem(at, `"${file}" ${unfit}`);
+    }
+    return source;
+  };
+  const { icon, adaptiveIcon, splash } = manifest;
+  const nativePictures: NativePictures = {
+    icon: icon === undefined ? undefined : nativePicture(['icon'], icon, APP_ICON),
+    adaptiveForeground: adaptiveIcon
+      ? nativePicture(['adaptiveIcon', 'foreground'], adaptiveIcon.foreground, ADAPTIVE_FOREGROUND)
+      : undefined,
+    splash: splash
+      ? nativePicture(['splash', 'picture'], splash.picture, SPLASH_PICTURE)
+      : undefined,
+    darkSplash: splash?.dark
+      ? nativePicture(['splash', 'dark', 'picture'], splash.dark.picture, SPLASH_PICTURE)
+      : undefined,
   };
 
   const slugs = new Map<string, PageRef>([[ABOUT_SLUG, 'about']]);
@@ -239,6 +308,7 @@ export function resolveModel(
       initialRoute: routeOf(initial ?? 'dashboard'),
       errorPage,
       slugs,
+      nativePictures,
     },
   };
 }

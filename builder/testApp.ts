@@ -39,3 +39,31 @@ export function filesUnder(folder: string): Map<string, Buffer> {
   }
   return files;
 }
+
+// A publisher's own deployment: none of it is the development build's.
+export const HARBOR_ENV: Record<string, string> = {
+  ANALYTICS_BASE_URL: 'https://pings.harbor-walks.eu',
+  ANALYTICS_APP_KEY: '0b6f3c1e-2d4a-4b8e-9f10-7a5c3e2d1b09',
+  ANALYTICS_SIGNING_KEY: '5e1d9c0a',
+  CRASH_REPORT_DSN: 'https://0123456789abcdef0123456789abcdef@crashes.harbor-walks.eu/77',
+};
+
+// "Harbor Walks", made from the README: a copy of the small example with its own names, ad ids,
+// privacy policy, icon and splash.
+export function harborWalks(manifest: ManifestInput): void {
+  Object.assign(manifest, {
+    title: 'Harbor Walks',
+    slug: 'harbor-walks',
+    appId: 'eu.harborwalks.guide',
+    privacyPolicyUrl: 'https://harbor-walks.eu/privacy',
+    icon: 'pictures/icon.png',
+    adaptiveIcon: { foreground: 'pictures/icon-foreground.png', backgroundColor: '#0B3D5C' },
+    splash: { picture: 'pictures/splash.png', backgroundColor: '#F4F1E8' },
+  });
+  Object.assign(manifest.ads, {
+    androidAppId: 'ca-app-pub-5723019846153377~1200483917',
+    iosAppId: 'ca-app-pub-5723019846153377~8830157702',
+    interstitialUnits: ['ca-app-pub-5723019846153377/4412038851'],
+    bannerUnits: ['ca-app-pub-5723019846153377/9037716648'],
+  });
+}

@@ -1,16 +1,22 @@
-import type { Page } from 'playwright-core';
+import path from 'node:path';
 
+import type { Browser, Page } from 'playwright-core';
+
+import { startServer } from '../server/startServer';
 import {
   appSession,
   customPageHeading,
   eventually,
+  launchBrowser,
   noticeSeen,
+  openApp,
   pageCard,
   pathOf,
   server,
   settleTestAds,
   testAdDelay,
 } from './harness';
+import { webBuild } from './webBuild';
 
 const DASHBOARD = '/dashboard_1629075327_0c65ac1567';
 const ZORB_TYPES = '/custompage_1629077826_8b79b393ac';
@@ -123,5 +129,54 @@ describe('native ad cards', () => {
     expect(after?.y).toBeCloseTo(before.y - viewport.width / 2, 0);
     expect(await placeholders.count()).toBe(0);
     expect(await page.getByTestId('test-native-ad').count()).toBe(0);
+  });
+});
+
+describe('a build without test ads', () => {
+  let browser: Browser;
+  let origin: string;
+  let served: { close(): Promise<void>; url: string } | undefined;
+  beforeAll(async () => {
+    const webDir = process.env.E2E_WEB_DIR!;
+    const dir = path.join(path.dirname(webDir), path.basename(webDir) + '-no-test-ads');
+    const port = await webBuild(dir, { testAds: false });
+    served = await startServer({ host: '127.0.0.1', port, staticDir: dir });
+    origin = served.url;
+    browser = await launchBrowser();
+  }, 240000);
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  it('shows no test ad whatever `?testAds=` asks, and its pages give the banner no room', async () => {
+    const app = await openApp(browser, `${origin}/?testAds=showfail-interstitial,nofill-banner`, {
+      storage: noticeSeen,
+      clock: 'running',
+    });
+    const { page } = app;
+    await pageCard(page, 'Zorb Types').waitFor();
+    await settleTestAds(page);
+    // The native ad cards keep their placeholder picture, as on a device without ads.
+    const dashboard = page.getByTestId('dashboard');
+    expect(await dashboard.locator('img[src*="/nativeadcard_"]').count()).toBe(3);
+    expect(await page.getByTestId('native-ad-platform-view').count()).toBe(0);
+
+    await pageCard(page, 'Controls and Moves').click();
+    await customPageHeading(page, 'Controls and Moves').waitFor();
+    await settleTestAds(page);
+    const content = await page.locator('iframe').boundingBox();
+    const viewport = page.viewportSize();
+    if (!content || !viewport) throw new Error('the page is not laid out');
+    // The page's content reaches the bottom of the screen.
+    expect(content.y + content.height).toBeCloseTo(viewport.height, 0);
+    for (const testId of ['test-interstitial', 'banner-area', 'test-banner', 'test-native-ad']) {
+      expect([testId, await page.getByTestId(testId).count()]).toEqual([testId, 0]);
+    }
+    expect({ messages: app.consoleMessages, errors: app.pageErrors }).toEqual({
+      messages: [],
+      errors: [],
+    });
+    await app.context.close();
   });
 });

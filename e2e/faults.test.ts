@@ -5,6 +5,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import {
   appMessages,
+  appStarted,
   eventually,
   launchBrowser,
   nextFrames,
@@ -228,6 +229,35 @@ describe('preferences', () => {
     expect(stored).toBe('true');
     await app.page.getByRole('button', { name: 'OK', exact: true }).click();
     await dialog(app.page).waitFor({ state: 'detached' });
+    await app.close();
+  });
+
+  it('a stored text under the analytics switch is reported at one launch, then replaced by true', async () => {
+    const KEY = 'prefs.FIREBASE_ANALYTICS_ENABLED';
+    const app = await start('/');
+    await app.page.evaluate((key) => localStorage.setItem(key, '"off"'), KEY);
+    const launch = async () => {
+      await app.page.reload();
+      await appStarted(app.page);
+    };
+    await launch();
+    const first = await eventually(records, (r) => r.crashes.length >= 1);
+    expect(first.crashes.map((crash) => crash.exception)).toEqual([
+      {
+        type: 'PreferenceTypeError',
+        value: 'Preference "FIREBASE_ANALYTICS_ENABLED" holds a string, not a boolean',
+      },
+    ]);
+    expect(await app.page.evaluate((key) => localStorage.getItem(key), KEY)).toBe('true');
+
+    // The next launch reads the stored default: only the marker thrown after it is reported.
+    await launch();
+    await app.page.evaluate('setTimeout(() => { throw new Error("second launch done"); })');
+    const second = await eventually(records, (r) => r.crashes.length >= 2);
+    expect(second.crashes.map((crash) => crash.exception)).toEqual([
+      first.crashes[0].exception,
+      { type: 'Error', value: 'second launch done' },
+    ]);
     await app.close();
   });
 

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
-import { copyRepository } from '../scripts/copyRepository';
+import { copyRepository } from '../builder/copyRepository';
 import { startServer } from '../server/startServer';
 import { webBuild } from './webBuild';
 

@@ -22,7 +22,7 @@ export const exampleOrigin = () => {
 };
 
 // Debian's chromium, found in a setting or on PATH; a browser is never downloaded.
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -65,6 +65,9 @@ export type OpenOptions = {
   // The page's clock, faked from its first script on: 'running' flows with real time and can be
   // run forward (`settleTestAds`); 'paused' fires no timer until the test runs it.
   clock?: 'running' | 'paused';
+  // Where that clock starts, in milliseconds since the epoch: now unless given (a device whose
+  // clock is off).
+  clockStart?: number;
   // Lets the test put scripts of its own into the page (the accessibility checker) past the
   // server's content security policy.
   bypassCsp?: boolean;
@@ -100,7 +103,7 @@ export async function openApp(
   }
   const page = await context.newPage();
   if (options.clock) {
-    await page.clock.install();
+    await page.clock.install({ time: options.clockStart });
     if (options.clock === 'paused') await page.clock.pauseAt(Date.now());
   }
   if (options.safeArea) {
@@ -281,7 +284,7 @@ function control(method: 'GET' | 'POST', route: string, body?: unknown): Promise
   });
 }
 
-export type ServerRecords = {
+type ServerRecords = {
   pings: { query: Record<string, string>; at: number }[];
   events: { query: Record<string, string>; at: number }[];
   rejected: { path: string; status: number; reason: string }[];

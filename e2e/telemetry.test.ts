@@ -9,6 +9,7 @@ import {
   noticeSeen,
   openApp,
   origin,
+  pageCard,
   recordConsole,
   server,
   setVisibility,
@@ -133,6 +134,39 @@ describe('impression events', () => {
     expect(rejected).toEqual([
       expect.objectContaining({ path: '/v3/event/', status: 403, reason: 'bad signature' }),
     ]);
+  });
+});
+
+describe('an impression from a device whose clock is two hours fast', () => {
+  it('is refused as stale once, then sent again at the server time and accepted', async () => {
+    const twoHours = 2 * 60 * 60 * 1000;
+    const app = await openApp(browser, '/', {
+      storage: noticeSeen,
+      deliberateFailures: /\/v3\/event\//,
+      clock: 'running',
+      clockStart: Date.now() + twoHours,
+    });
+    const { page } = app;
+    await pageCard(page, 'Getting Started').waitFor();
+    // The launch ping's reply, whose Date the client reads, comes before the ad has loaded.
+    await eventually(records, (r) => r.pings.length === 1);
+    await settleTestAds(page);
+    await pageCard(page, 'Getting Started').click();
+    await page.getByTestId('test-interstitial').waitFor();
+
+    const { events, rejected } = await eventually(records, (r) => r.events.length > 0);
+    expect(rejected).toEqual([
+      expect.objectContaining({
+        path: '/v3/event/',
+        status: 403,
+        reason: 't is outside the freshness window',
+      }),
+    ]);
+    expect(events).toHaveLength(1);
+    // Signed with the server's clock: within seconds of when the server took it.
+    expect(Math.abs(Number(events[0].query.t) - events[0].at)).toBeLessThan(10000);
+    expect([app.consoleMessages, app.pageErrors]).toEqual([[], []]);
+    await app.context.close();
   });
 });
 

@@ -22,10 +22,15 @@ export async function freePort(): Promise<number> {
 // The web export with its pre-rendered pages, aimed at a reference server on `port`. A dev
 // build keeps React's development warnings (hydration mismatches among them).
 // E2E_REUSE_BUILD skips the export when iterating on tests; a build is bound to its port.
-// `source` names the repository to build from (made only when a build is needed).
+// `source` names the repository to build from (made only when a build is needed). The browser
+// tests' builds show the web's test ads unless `testAds` is false, as a production build's do not.
 export async function webBuild(
   outputDir: string,
-  { dev = false, source = () => root }: { dev?: boolean; source?: () => string } = {},
+  {
+    dev = false,
+    source = () => root,
+    testAds = true,
+  }: { dev?: boolean; source?: () => string; testAds?: boolean } = {},
 ): Promise<number> {
   const portFile = path.join(outputDir, '.port');
   if (process.env.E2E_REUSE_BUILD && fs.existsSync(portFile))
@@ -39,6 +44,7 @@ export async function webBuild(
     ...WEB_EXPORT_ENV,
     ANALYTICS_BASE_URL: origin,
     CRASH_REPORT_DSN: dsn.toString(),
+    TEST_ADS: testAds ? '1' : '',
   };
   const cwd = source();
   const run = (args: string[]) =>

@@ -11,8 +11,8 @@ import path from 'node:path';
 import { getConfig } from '@expo/config';
 import { build, type Plugin } from 'esbuild';
 
-import { PAGE_LIST } from '../server/staticFiles';
 import type { PrerenderedRoute } from '../src/shell/startup/prerender';
+import { PAGE_LIST } from './pageList';
 
 const root = path.resolve(__dirname, '..');
 
@@ -122,7 +122,7 @@ function writeLoader(outputDir: string): string {
 
 // V8 compiles a script that starts with this comment eagerly and off the main thread, instead of
 // lazily, function by function, while the app starts.
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 function addCompileHint(outputDir: string): void {
   const folder = path.join(outputDir, '_expo', 'static', 'js', 'web');
@@ -138,7 +138,7 @@ function addCompileHint(outputDir: string): void {
 const FIRST_SCREEN_CARDS = 2;
 
 // The export's index.html with a route's first screen in it.
-export function pageHtml(template: string, route: PrerenderedRoute): string {
+function pageHtml(template: string, route: PrerenderedRoute): string {
   // React opens its markup with preloads of every picture it draws. Only the first cards' belong
   // in the head: the rest would compete with them, and a deep link's HTML draws the dashboard
   // hidden below its page.
@@ -183,7 +183,6 @@ export async function prerender(outputDir: string, { dev = false } = {}): Promis
   const template = withLoader(fs.readFileSync(templatePath, 'utf8'), writeLoader(outputDir));
   addCompileHint(outputDir);
   const pages = writePages(outputDir, template, await renderRoutes(outputDir, dev));
-  // A static host serves these as the app's own documents, under the app's policy.
   fs.writeFileSync(path.join(outputDir, PAGE_LIST), JSON.stringify(pages));
   return pages;
 }

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Builds the web app and serves it with the reference server; see scripts/start.ts.
+# Builds the web app and serves it with the reference server; see server/start.ts.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-exec npx tsx scripts/start.ts "$@"
+exec npx tsx server/start.ts "$@"

@@ -30,6 +30,9 @@ describe('GET /v3/ping/', () => {
     expect(reply.text).toBe('{}');
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(reply.headers['access-control-allow-origin']).toBe('*');
+    // A browser app on another origin reads the server's clock from the reply's Date.
+    expect(reply.headers['access-control-expose-headers']).toBe('Date');
+    expect(Date.parse(reply.headers.date as string)).toBeGreaterThan(0);
     const { pings } = await recordsOf(server.url);
     expect(pings).toEqual([
       {

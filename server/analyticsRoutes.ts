@@ -2,18 +2,11 @@ import { validateHeaderValue } from 'node:http';
 
 import type { Context } from './context';
 import type { Exchange } from './exchange';
-import { asObject, corsHeaders, HttpError, sendBody } from './exchange';
+import { asObject, corsHeaders, HttpError, requireMethod, sendBody } from './exchange';
 import { applyFault } from './faults';
+import { defaultPingReply, type PingReply } from './pingReply';
 import type { Query } from './records';
 import { signatureMatches } from './requestSignature';
-
-export type PingReply = { status: number; body: string; contentType: string };
-
-export const defaultPingReply: PingReply = {
-  status: 200,
-  body: '{}',
-  contentType: 'application/json; charset=utf-8',
-};
 
 const pingKeys = ['_v', 'a', 'l', 'f', '_cb'];
 const eventKeys = ['_v', 'a', 'n', 'e', 't', '_s'];
@@ -109,7 +102,8 @@ export function handleAnalytics(exchange: Exchange, context: Context): void {
   const { settings, records } = context;
   const route = path === '/v3/ping/' ? 'ping' : path === '/v3/event/' ? 'event' : undefined;
   if (route === undefined) throw new HttpError(404, 'unknown analytics route');
-  if (req.method !== 'GET') throw new HttpError(405, 'use GET');
+  // OPTIONS is the CORS preflight, answered before any route.
+  requireMethod(req, ['GET', 'HEAD', 'OPTIONS']);
   const faultStatus = applyFault(context.fault, exchange);
   if (faultStatus !== undefined) {
     records.reject(path, faultStatus, `fault ${context.fault}`);

@@ -1,5 +1,6 @@
-import { defaultPingReply, type PingReply } from './analyticsRoutes';
 import type { FaultMode } from './faults';
+import { type AdmissionLimits, IngestAdmission } from './ingestAdmission';
+import { defaultPingReply, type PingReply } from './pingReply';
 import { Records, type RecordLimits } from './records';
 import { ReplayGuard } from './replayGuard';
 import type { ServerSettings } from './settings';
@@ -11,12 +12,13 @@ export type Context = {
   fault: FaultMode;
   pingReply: PingReply;
   replays: ReplayGuard;
-  ingestsInFlight: number;
+  ingest: IngestAdmission;
 };
 
 export function createContext(
   settings: ServerSettings,
   recordLimits: Partial<RecordLimits> = {},
+  admissionLimits: Partial<AdmissionLimits> = {},
 ): Context {
   return {
     settings,
@@ -24,7 +26,7 @@ export function createContext(
     fault: 'none',
     pingReply: defaultPingReply,
     replays: new ReplayGuard(),
-    ingestsInFlight: 0,
+    ingest: new IngestAdmission(admissionLimits),
   };
 }
 

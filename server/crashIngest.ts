@@ -4,21 +4,11 @@ import { gunzip } from 'node:zlib';
 
 import type { Context } from './context';
 import type { Exchange } from './exchange';
-import { asObject, corsHeaders, HttpError, readBody, sendJson } from './exchange';
+import { asObject, corsHeaders, HttpError, readBody, requireMethod, sendJson } from './exchange';
 import { boundedValue, nestsDeeperThan, truncateText, type ValueBounds } from './boundedValue';
 import { type Envelope, EnvelopeError, parseEnvelope } from './envelope';
-
-export type CrashSummary = {
-  endpoint: 'envelope' | 'store';
-  eventId?: string;
-  release?: string;
-  environment?: string;
-  user?: unknown;
-  tags?: unknown;
-  exception?: { type?: string; value?: string };
-  message?: string;
-  breadcrumbs: number;
-};
+import type { IngestAdmission } from './ingestAdmission';
+import type { CrashSummary } from './records';
 
 export const ingestLimits = {
   /** Bytes of one request body, before and after gzip. */
@@ -29,8 +19,6 @@ export const ingestLimits = {
   depth: 64,
   /** Characters kept of each text field of a record. */
   text: 1000,
-  /** Ingest requests whose bodies are read at once; more wait for none and get 503. */
-  inFlight: 16,
 };
 
 // The user and tags are the client's own objects: kept, but cut to a few kilobytes.
@@ -86,8 +74,7 @@ function publicKeyOf({ req, search }: Exchange): string | undefined {
   return undefined;
 }
 
-async function decodedBody(exchange: Exchange): Promise<Buffer> {
-  const body = await readBody(exchange.req, bodyLimit);
+async function decoded(exchange: Exchange, body: Buffer): Promise<Buffer> {
   const encoding = (exchange.req.headers['content-encoding'] ?? 'identity').toLowerCase();
   if (encoding === 'identity') return body;
   if (encoding !== 'gzip') throw new HttpError(415, `unsupported content encoding ${encoding}`);
@@ -126,42 +113,59 @@ function readEnvelope(body: Buffer): Envelope {
 }
 
 /**
- * `POST /api/<project>/envelope/` and `/store/`: the crash-report ingest. Only so many bodies
- * are buffered at once; a client past that gets 503 and, as crash-report clients do, retries.
+ * The body, within the ingest's byte budget and deadline, then decoded and parsed in one of the
+ * ingest's slots. A client refused for want of room gets 503 and, as crash-report clients do,
+ * retries.
  */
-export async function handleCrashReport(exchange: Exchange, context: Context): Promise<void> {
-  if (context.ingestsInFlight >= ingestLimits.inFlight) {
-    exchange.res.setHeader('Retry-After', '1');
-    throw new HttpError(503, 'too many crash reports in flight');
-  }
-  context.ingestsInFlight += 1;
+async function admitted<T>(
+  exchange: Exchange,
+  admission: IngestAdmission,
+  work: (body: Buffer) => Promise<T>,
+): Promise<T> {
+  const claim = admission.claim();
   try {
-    await ingest(exchange, context);
+    const body = await readBody(exchange.req, bodyLimit, {
+      deadlineMs: admission.limits.bodyMs,
+      take: claim.take,
+    });
+    if (!admission.enter()) {
+      throw new HttpError(503, 'too many crash reports in flight', { 'Retry-After': '1' });
+    }
+    try {
+      return await work(body);
+    } finally {
+      admission.leave();
+    }
   } finally {
-    context.ingestsInFlight -= 1;
+    claim.release();
   }
 }
 
-async function ingest(exchange: Exchange, context: Context): Promise<void> {
+/** `POST /api/<project>/envelope/` and `/store/`: the crash-report ingest. */
+export async function handleCrashReport(exchange: Exchange, context: Context): Promise<void> {
   const { req, res, path } = exchange;
   const { settings, records } = context;
   const match = route.exec(path);
   if (match === null) throw new HttpError(404, 'unknown ingest route');
-  if (req.method !== 'POST') throw new HttpError(405, 'use POST');
+  // OPTIONS is the CORS preflight, answered before any route.
+  requireMethod(req, ['POST', 'OPTIONS']);
   const publicKey = publicKeyOf(exchange);
   if (publicKey === undefined) throw new HttpError(401, 'missing sentry_key');
   if (publicKey !== settings.dsnPublicKey) throw new HttpError(403, 'unknown sentry_key');
   if (match[1] !== settings.projectId) throw new HttpError(403, 'unknown project');
   const endpoint = match[2] as CrashSummary['endpoint'];
-  const body = await decodedBody(exchange);
-  // A stored event is an envelope of one event item without a header.
-  const envelope: Envelope =
-    endpoint === 'store'
-      ? { header: {}, items: [{ type: 'event', header: {}, payload: body }] }
-      : readEnvelope(body);
-  const events = envelope.items
-    .filter((item) => item.type === 'event')
-    .map((item) => summariseEvent(eventFrom(item.payload), endpoint));
+  const { envelope, events } = await admitted(exchange, context.ingest, async (raw) => {
+    const body = await decoded(exchange, raw);
+    // A stored event is an envelope of one event item without a header.
+    const parsed: Envelope =
+      endpoint === 'store'
+        ? { header: {}, items: [{ type: 'event', header: {}, payload: body }] }
+        : readEnvelope(body);
+    const summaries = parsed.items
+      .filter((item) => item.type === 'event')
+      .map((item) => summariseEvent(eventFrom(item.payload), endpoint));
+    return { envelope: parsed, events: summaries };
+  });
   events.forEach((summary) => records.addCrash(summary));
   envelope.items
     .filter((item) => item.type !== 'event')

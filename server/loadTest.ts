@@ -10,7 +10,7 @@ export type LoadPlan = {
   crashes: number;
   /** Ping and event requests in flight at once. */
   analyticsInFlight: number;
-  /** Crash envelopes in flight at once (the ingest takes 16 at a time). */
+  /** Crash envelopes in flight at once (the ingest parses 16 complete bodies at a time). */
   crashesInFlight: number;
 };
 

@@ -1,9 +1,20 @@
 import { truncateText } from './boundedValue';
-import type { CrashSummary } from './crashIngest';
 
 export type Query = Record<string, string>;
 export type Arrival = { query: Query; at: number };
 export type Rejection = { path: string; status: number; reason: string; at: number };
+// What is kept of one crash report.
+export type CrashSummary = {
+  endpoint: 'envelope' | 'store';
+  eventId?: string;
+  release?: string;
+  environment?: string;
+  user?: unknown;
+  tags?: unknown;
+  exception?: { type?: string; value?: string };
+  message?: string;
+  breadcrumbs: number;
+};
 export type CrashRecord = CrashSummary & { at: number };
 
 export type RecordLimits = {

@@ -96,6 +96,35 @@ describe('startServer', () => {
   });
 });
 
+describe('methods', () => {
+  const ingestPath = `/api/${projectId}/envelope/?sentry_key=${dsnPublicKey}`;
+  it.each([
+    ['POST', '/index.html', 'GET, HEAD'],
+    ['PUT', '/some/route', 'GET, HEAD'],
+    ['POST', '/v3/ping/', 'GET, HEAD, OPTIONS'],
+    ['DELETE', '/v3/event/', 'GET, HEAD, OPTIONS'],
+    ['GET', ingestPath, 'POST, OPTIONS'],
+  ])('answer %s %s with 405 and Allow: %s', async (method, target, allow) => {
+    const reply = await send(server.url, target, { method });
+    expect([reply.status, reply.headers.allow]).toEqual([405, allow]);
+  });
+
+  it.each([
+    ['a ping', `/v3/ping/?_v=3&a=${appKey}&l=0&f=0&_cb=1`, {}],
+    ['a refused ping', `/v3/ping/?_v=3&a=other&l=0&f=0&_cb=1`, {}],
+    ['the records', '/_test/records', controlHeaders],
+  ])('answer HEAD for %s as GET, without the body', async (_name, target, headers) => {
+    const get = await send(server.url, target, { headers });
+    const head = await send(server.url, target, { method: 'HEAD', headers });
+    expect(get.body.length).toBeGreaterThan(0);
+    expect([head.status, head.headers['content-type'], head.text]).toEqual([
+      get.status,
+      get.headers['content-type'],
+      '',
+    ]);
+  });
+});
+
 describe('under a socket flood', () => {
   it('answers a new client while 400 idle sockets hold more than the connection cap', async () => {
     const capped = await startTestServer({ maxConnections: 100 });

@@ -8,16 +8,18 @@ import { type Context, createContext } from './context';
 import { handleCrashReport } from './crashIngest';
 import type { Exchange } from './exchange';
 import { corsHeaders, HttpError, isCorsPath, sendJson, splitTarget } from './exchange';
+import type { AdmissionLimits } from './ingestAdmission';
 import type { RecordLimits } from './records';
 import { baseHeaders, dataPolicy } from './securityHeaders';
 import { readSettings, type ServerSettings } from './settings';
 import { createStaticSite, serveStatic, type StaticSite } from './staticFiles';
 import { handleControl } from './testControl';
-import { loadCertificate } from './tls';
+import { loadCertificate, tlsPolicy } from './tls';
 
 export type ServerOptions = Partial<ServerSettings> & {
   maxConnections?: number;
   recordLimits?: Partial<RecordLimits>;
+  ingestAdmission?: Partial<AdmissionLimits>;
 };
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
@@ -49,6 +51,7 @@ async function dispatch(
   } catch (error) {
     const known = error instanceof HttpError;
     const status = known ? error.status : 500;
+    const headers = { ...(isCorsPath(path) ? corsHeaders : {}), ...(known ? error.headers : {}) };
     // The record keeps the cause for tests; the client never sees more than the refusal, so no
     // file system message (with its paths) leaves the server.
     context.records.reject(
@@ -58,7 +61,7 @@ async function dispatch(
     );
     const reason = known ? error.message : 'internal error';
     if (res.headersSent) res.destroy();
-    else sendJson(res, status, { error: reason }, isCorsPath(path) ? corsHeaders : {});
+    else sendJson(res, status, { error: reason }, headers);
   }
 }
 
@@ -71,9 +74,14 @@ function urlHost(host: string): string {
  * environment and then the app's build settings; port 0 picks a free port.
  */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { maxConnections = defaultMaxConnections, recordLimits, ...given } = options;
+  const {
+    maxConnections = defaultMaxConnections,
+    recordLimits,
+    ingestAdmission,
+    ...given
+  } = options;
   const settings = { ...readSettings([], process.env), ...given };
-  const context = createContext(settings, recordLimits);
+  const context = createContext(settings, recordLimits, ingestAdmission);
   const site = createStaticSite(
     settings.staticDir,
     settings.connectSources,
@@ -84,7 +92,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const server = settings.http
     ? http.createServer(onRequest)
     : https.createServer(
-        { ...(await loadCertificate(settings.certDir)), handshakeTimeout: timeouts.handshake },
+        {
+          ...(await loadCertificate(settings.certDir)),
+          ...tlsPolicy,
+          handshakeTimeout: timeouts.handshake,
+        },
         onRequest,
       );
   applyTimeouts(server);

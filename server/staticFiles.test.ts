@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -96,12 +97,24 @@ describe('static files', () => {
     }
   });
 
-  it('answers a request with the current ETag with 304', async () => {
-    const first = await get('/styles/site.css');
+  it.each([
+    { name: 'the current tag', header: (tag: string) => tag, status: 304 },
+    {
+      name: 'a list holding it',
+      header: (tag: string) => `"other", ${tag} , W/"x,y"`,
+      status: 304,
+    },
+    { name: 'it without the weak mark', header: (tag: string) => tag.slice(2), status: 304 },
+    { name: '*', header: () => '*', status: 304 },
+    { name: 'only other tags', header: () => 'W/"6-0", "x"', status: 200 },
+    { name: 'a tag that only contains it', header: (tag: string) => `"${tag}"`, status: 200 },
+  ])('answers If-None-Match naming $name with $status', async ({ header, status }) => {
+    const { etag } = (await get('/styles/site.css')).headers;
     const again = await send(server.url, '/styles/site.css', {
-      headers: { 'If-None-Match': String(first.headers.etag) },
+      headers: { 'If-None-Match': header(String(etag)) },
     });
-    expect([again.status, again.text]).toEqual([304, '']);
+    expect([again.status, again.headers.etag]).toEqual([status, etag]);
+    expect(again.text).toBe(status === 304 ? '' : files['styles/site.css']);
   });
 
   it.each([
@@ -140,6 +153,24 @@ describe('static files', () => {
 
   it('refuses other methods', async () => {
     expect((await get('/index.html', 'DELETE')).status).toBe(405);
+  });
+
+  it('records nothing when a client gives up on a download halfway', async () => {
+    // Larger than the socket buffers hold, so the server is still sending when the client leaves.
+    writeFileSync(path.join(dist, 'assets/large.png'), Buffer.alloc(32 * 1024 * 1024, 7));
+    const received = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1');
+      socket.once('data', (chunk) => {
+        socket.destroy();
+        resolve(chunk.toString('latin1').split('\r\n')[0]);
+      });
+      socket.on('error', reject);
+      socket.write('GET /assets/large.png HTTP/1.1\r\nHost: x\r\n\r\n');
+    });
+    expect(received).toBe('HTTP/1.1 200 OK');
+    // The server sees the reset on its next write, well within this pause.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await recordsOf(server.url)).rejected).toEqual([]);
   });
 
   it('answers 500 without the cause and records it when the file system fails', async () => {

@@ -3,9 +3,10 @@ import type { OutgoingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { PAGE_LIST } from '../scripts/pageList';
 import { chooseEncoding, CompressionCache, isCompressible } from './compression';
 import type { Exchange } from './exchange';
-import { HttpError, sendBody } from './exchange';
+import { requireMethod, sendBody } from './exchange';
 import { appPolicy, baseHeaders, notFoundPolicy, packagedPolicy } from './securityHeaders';
 
 const contentTypes: Record<string, string> = {
@@ -114,9 +115,6 @@ export type StaticSite = {
   appDocuments: ReadonlySet<string>;
 };
 
-// The web export lists the pages it pre-rendered, relative to its folder.
-export const PAGE_LIST = path.join('_expo', 'pages.json');
-
 function appDocumentsOf(dir: string): Set<string> {
   let root = path.resolve(dir);
   let listed: unknown = [];
@@ -165,6 +163,22 @@ const weakTag = (stat: Stats) =>
   `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
 
 /**
+ * Whether an `If-None-Match` header names the current tag: `*`, or a list of tags of which one
+ * matches by weak comparison (the `W/` mark is ignored). Tags are matched whole, as quoted
+ * strings, since a tag may itself hold a comma.
+ */
+function noneMatchHits(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  const opaque = (given: string) => given.replace(/^W\//, '');
+  return (header.match(/(W\/)?"[^"]*"/g) ?? []).some((given) => opaque(given) === opaque(tag));
+}
+
+// A download the client gave up on is its own doing, not a failure of the server.
+const clientLeft = (error: unknown) =>
+  (error as { code?: string }).code === 'ERR_STREAM_PREMATURE_CLOSE';
+
+/**
  * The web export. Paths without an extension that name no file are app routes (deep links),
  * answered with the app's index.html so the app can route them itself; paths that cannot name a
  * file, and missing files, get a plain 404 page. The app's page gets the app's policy; every
@@ -172,7 +186,7 @@ const weakTag = (stat: Stats) =>
  */
 export async function serveStatic(exchange: Exchange, site: StaticSite): Promise<void> {
   const { req, res, path: rawPath } = exchange;
-  if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'use GET');
+  requireMethod(req, ['GET', 'HEAD']);
   const segments = pathSegments(rawPath);
   const root = await realPath(site.dir);
   if (segments === undefined || root === undefined) return sendNotFound(exchange);
@@ -195,7 +209,7 @@ export async function serveStatic(exchange: Exchange, site: StaticSite): Promise
     ETag: tag,
     Vary: 'Accept-Encoding',
   };
-  if (req.headers['if-none-match'] === tag) {
+  if (noneMatchHits(req.headers['if-none-match'], tag)) {
     res.writeHead(304, headers).end();
     return;
   }
@@ -211,5 +225,11 @@ export async function serveStatic(exchange: Exchange, site: StaticSite): Promise
   }
   res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') res.end();
-  else await pipeline(createReadStream(file), res);
+  else {
+    try {
+      await pipeline(createReadStream(file), res);
+    } catch (error) {
+      if (!clientLeft(error)) throw error;
+    }
+  }
 }

@@ -37,6 +37,7 @@ export async function handleControl(exchange: Exchange, context: Context): Promi
   }
   switch (`${req.method} ${path}`) {
     case 'GET /_test/records':
+    case 'HEAD /_test/records':
       return sendJson(res, 200, context.records.snapshot());
     case 'POST /_test/reset':
       resetContext(context);

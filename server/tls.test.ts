@@ -3,7 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
+import tls, { type ConnectionOptions } from 'node:tls';
 
+import type { RunningServer } from './startServer';
 import { appKey, startTestServer } from './testClient';
 import { loadCertificate } from './tls';
 
@@ -46,5 +48,48 @@ describe('TLS', () => {
     const { key, cert } = await loadCertificate(dir);
     expect(new X509Certificate(cert).checkPrivateKey(createPrivateKey(key))).toBe(true);
     expect(readFileSync(file, 'utf8')).toBe(key + cert);
+  });
+});
+
+/** The protocol and suite a handshake settled on, or the error that ended it. */
+function handshake(port: number, options: ConnectionOptions): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = tls.connect({ host: '127.0.0.1', port, rejectUnauthorized: false, ...options });
+    socket.once('secureConnect', () => {
+      resolve(`${socket.getProtocol()} ${socket.getCipher().name}`);
+      socket.destroy();
+    });
+    socket.once('error', (error: Error & { code?: string }) => resolve(`refused ${error.code}`));
+  });
+}
+
+describe('TLS suites', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startTestServer({ http: false, certDir: dir });
+  });
+  afterAll(() => server.close());
+
+  const tls12 = { minVersion: 'TLSv1.2', maxVersion: 'TLSv1.2' } as const;
+  it.each([
+    ['plain RSA key exchange with AES-GCM', { ...tls12, ciphers: 'AES128-GCM-SHA256' }],
+    ['plain RSA key exchange with CBC', { ...tls12, ciphers: 'AES256-SHA256' }],
+    ['ECDHE with CBC', { ...tls12, ciphers: 'ECDHE-RSA-AES128-SHA256:ECDHE-RSA-AES256-SHA' }],
+    ['finite-field DHE with AES-GCM', { ...tls12, ciphers: 'DHE-RSA-AES128-GCM-SHA256' }],
+    ['TLS 1.1', { minVersion: 'TLSv1.1', maxVersion: 'TLSv1.1', ciphers: 'DEFAULT@SECLEVEL=0' }],
+  ] as const)('refuses a handshake offering only %s', async (_name, options) => {
+    expect(await handshake(server.port, options)).toMatch(/^refused /);
+  });
+
+  it.each([
+    ['TLS 1.2 with ECDHE and AES-GCM', { ...tls12 }, /^TLSv1\.2 ECDHE-RSA-AES(128|256)-GCM-/],
+    [
+      'TLS 1.2 with ECDHE and ChaCha20',
+      { ...tls12, ciphers: 'ECDHE-RSA-CHACHA20-POLY1305' },
+      /^TLSv1\.2 ECDHE-RSA-CHACHA20-POLY1305$/,
+    ],
+    ['TLS 1.3', {}, /^TLSv1\.3 TLS_/],
+  ] as const)('accepts %s', async (_name, options, settled) => {
+    expect(await handshake(server.port, options)).toMatch(settled);
   });
 });

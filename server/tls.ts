@@ -6,6 +6,27 @@ import { promisify } from 'node:util';
 
 export type KeyPair = { key: string; cert: string };
 
+/**
+ * TLS 1.3, or 1.2 with an ephemeral elliptic-curve key exchange and an AEAD cipher only: a
+ * recorded session cannot be read later with the server's key, and no CBC suite is offered.
+ * Both key types are listed so a certificate of either kind keeps working.
+ */
+export const tlsPolicy = {
+  minVersion: 'TLSv1.2',
+  ciphers: [
+    'TLS_AES_128_GCM_SHA256',
+    'TLS_AES_256_GCM_SHA384',
+    'TLS_CHACHA20_POLY1305_SHA256',
+    'ECDHE-ECDSA-AES128-GCM-SHA256',
+    'ECDHE-RSA-AES128-GCM-SHA256',
+    'ECDHE-ECDSA-AES256-GCM-SHA384',
+    'ECDHE-RSA-AES256-GCM-SHA384',
+    'ECDHE-ECDSA-CHACHA20-POLY1305',
+    'ECDHE-RSA-CHACHA20-POLY1305',
+  ].join(':'),
+  honorCipherOrder: true,
+} as const;
+
 const run = promisify(execFile);
 const pairFile = 'localhost.pem';
 const renewWithinMs = 24 * 60 * 60 * 1000;

@@ -1,10 +1,12 @@
 // Draws the Fernwood pictures (card scenes and the drawer header) from code as PNG files, so the
-// art can be rebuilt with nothing but Node. Run: npx tsx apps/fernwood/make-pictures.ts
+// art can be rebuilt with nothing but Node; also the app icon, Android's adaptive icon and the
+// launch screen's picture. Run: npx tsx apps/fernwood/make-pictures.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
 type Rgb = readonly [number, number, number];
+type Rgba = readonly [number, number, number, number];
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
   [0, 1, 2].map((c) => a[c] + (b[c] - a[c]) * t) as unknown as Rgb;
@@ -18,19 +20,28 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-// Truecolour PNG of a picture given as a colour per pixel.
-function png(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+// Truecolour PNG of a picture given as a colour per pixel; with an alpha per pixel when the
+// colours carry a fourth channel.
+function png(
+  width: number,
+  height: number,
+  colourAt: (x: number, y: number) => Rgb | Rgba,
+  channels: 3 | 4 = 3,
+): Buffer {
+  const raw = Buffer.alloc((width * channels + 1) * height);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const colour = colourAt(x, y);
-      raw.set(colour.map(Math.round), y * (width * 3 + 1) + 1 + x * 3);
+      raw.set(
+        colour.slice(0, channels).map(Math.round),
+        y * (width * channels + 1) + 1 + x * channels,
+      );
     }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -69,4 +80,46 @@ pictures.forEach(([name, sky, land], index) => {
 writeFileSync(
   join(__dirname, 'pictures', 'drawer.png'),
   png(608, 320, landscape(608, 320, [60, 110, 80], [40, 80, 50], 5)),
+);
+
+// A pine in the middle two thirds of the square (what every launcher mask leaves whole): three
+// stacked triangles over a trunk. Answers how much of the pixel the tree covers.
+function pine(size: number) {
+  const centre = size / 2;
+  const tiers = [0.28, 0.42, 0.56].map((top, tier) => ({
+    top: size * top,
+    base: size * (top + 0.2),
+    half: size * (0.12 + tier * 0.05),
+  }));
+  return (x: number, y: number): number => {
+    const inTier = tiers.some(
+      ({ top, base, half }) =>
+        y >= top && y <= base && Math.abs(x - centre) <= ((y - top) / (base - top)) * half,
+    );
+    const inTrunk = y > size * 0.76 && y <= size * 0.84 && Math.abs(x - centre) <= size * 0.04;
+    return inTier || inTrunk ? 1 : 0;
+  };
+}
+
+const PINE: Rgb = [34, 74, 46];
+const TRUNK: Rgb = [92, 62, 36];
+const ICON = 1024;
+const tree = pine(ICON);
+const treeColour = (y: number) => (y > ICON * 0.76 ? TRUNK : PINE);
+
+// The app icon is opaque (iOS refuses transparent icons): the pine over a ridge landscape.
+const ridges = landscape(ICON, ICON, [110, 170, 200], [90, 140, 80], 2);
+writeFileSync(
+  join(__dirname, 'pictures', 'icon.png'),
+  png(ICON, ICON, (x, y) => (tree(x, y) ? mix(treeColour(y), [255, 255, 255], 0.1) : ridges(x, y))),
+);
+// Android's adaptive icon: the pine alone, on the background colour the manifest gives.
+writeFileSync(
+  join(__dirname, 'pictures', 'icon-foreground.png'),
+  png(ICON, ICON, (x, y) => [...mix(treeColour(y), [255, 255, 255], 0.85), tree(x, y) * 255], 4),
+);
+// The launch screen's picture: the pine on the splash colour, so the square's edges vanish.
+writeFileSync(
+  join(__dirname, 'pictures', 'splash.png'),
+  png(ICON, ICON, (x, y) => (tree(x, y) ? treeColour(y) : [244, 241, 232])),
 );

@@ -2,11 +2,16 @@
 // writes them as PNG files where the manifest names them, so the art can be rebuilt with nothing
 // but Node. Run: npx tsx apps/zorbeline/make-pictures.ts, then npm run generate -- apps/zorbeline
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { argbOf, type Argb } from '../../builder/colours';
-import { parseManifest, resolveModel, type Picture as PictureFile } from '../../builder/resolve';
+import {
+  parseManifest,
+  resolveModel,
+  type Model,
+  type Picture as PictureFile,
+} from '../../builder/resolve';
 
 type Rgb = readonly [number, number, number];
 type Box = { x0: number; y0: number; x1: number; y1: number };
@@ -457,6 +462,67 @@ function encodePng(picture: Picture): Buffer {
   ]);
 }
 
+// The app icon: one big zorb on a day sky over a hill, opaque (iOS refuses transparent icons).
+function drawIcon(picture: Picture, colour: Argb) {
+  const { width, height } = picture;
+  const palette = paletteOf(colour, 'day');
+  picture.paint(picture.whole, verticalRamp(palette.sky, height, 12));
+  drawGlow(picture, width * 0.78, height * 0.2, width * 0.16, palette.sun, 0.2);
+  picture.paint(ellipse(width * 0.78, height * 0.2, width * 0.07), palette.sun);
+  picture.paint(
+    below(
+      (x) => height * 0.78 + height * 0.04 * Math.sin((x / width) * Math.PI * 2),
+      picture.whole.box,
+    ),
+    palette.hills[2],
+  );
+  drawBigZorb(picture, palette.zorbs[0]);
+}
+
+// The zorb of the icon, kept within the middle two thirds that every launcher mask leaves whole.
+function drawBigZorb(picture: Picture, colour: Rgb) {
+  const { width, height } = picture;
+  drawZorb(picture, width / 2, height * 0.52, width * 0.28, colour, 0.4);
+}
+
+// The zorb alone, for Android's adaptive icon: its coverage becomes the picture's alpha.
+function bigZorbCoverage(width: number, height: number): Picture {
+  const mask = new Picture(width, height);
+  mask.paint(ellipse(width / 2, height * 0.52, width * 0.28), WHITE);
+  return mask;
+}
+
+// The launch screen's picture: a zorb in its glow on the screen's own colour, so its edges vanish.
+function drawSplash(picture: Picture, background: Argb, colour: Rgb) {
+  const { width, height } = picture;
+  const [r, g, b] = [(background >>> 16) & 255, (background >>> 8) & 255, background & 255];
+  picture.paint(picture.whole, [r, g, b]);
+  drawGlow(picture, width / 2, height / 2, width * 0.42, colour, 0.12);
+  drawZorb(picture, width / 2, height / 2, width * 0.24, colour, 0.4);
+}
+
+// Truecolour PNG with alpha, for the one picture that must be see-through around its shape.
+function encodeRgbaPng(picture: Picture, coverage: Picture): Buffer {
+  const { width, height } = picture;
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let i = 0; i < width * height; i++) {
+    const y = Math.floor(i / width);
+    const at = y * (width * 4 + 1) + 1 + (i % width) * 4;
+    for (let c = 0; c < 3; c++) raw[at + c] = Math.round(clamp(picture.pixels[i * 3 + c], 0, 255));
+    raw[at + 3] = Math.round(clamp(coverage.pixels[i * 3], 0, 255));
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 type Format = { width: number; height: number; layout: Layout };
 
 const CARD: Format = { width: 720, height: 360, layout: { horizon: 0.6, zorbs: 4, floaters: 2 } };
@@ -471,8 +537,21 @@ const DRAWER: Format = {
   layout: { horizon: 0.62, zorbs: 3, floaters: 2 },
 };
 
-// `path` is where the app finds the picture: it also seeds the picture's randomness.
-type Job = { path: string; target: string; size: Format; draw: (picture: Picture) => void };
+// `path` is where the app finds the picture: it also seeds the picture's randomness. A job with
+// a coverage picture is written with that coverage as its alpha channel.
+type Job = {
+  path: string;
+  target: string;
+  size: Format;
+  draw: (picture: Picture) => void;
+  coverage?: (width: number, height: number) => Picture;
+};
+
+const SQUARE: Format = { width: 1024, height: 1024, layout: CARD.layout };
+
+function nativeJob(target: string, draw: Job['draw'], coverage?: Job['coverage']): Job {
+  return { path: relative(__dirname, target), target, size: SQUARE, draw, coverage };
+}
 
 function scene(file: PictureFile, size: Format, colour: Argb, mood: Mood): Job {
   return {
@@ -510,13 +589,34 @@ function jobs(): Job[] {
       ? [scene(model.dashboard.background, BACKGROUND, appColour, 'day')]
       : []),
     scene(model.drawerHeader, DRAWER, appColour, 'dusk'),
+    ...nativeJobs(model, appColour),
+  ];
+}
+
+function nativeJobs({ manifest, nativePictures }: Model, appColour: Argb): Job[] {
+  const zorb = paletteOf(appColour, 'day').zorbs[0];
+  const { icon, adaptiveForeground, splash } = nativePictures;
+  return [
+    ...(icon ? [nativeJob(icon, (picture) => drawIcon(picture, appColour))] : []),
+    ...(adaptiveForeground
+      ? [nativeJob(adaptiveForeground, (picture) => drawBigZorb(picture, zorb), bigZorbCoverage)]
+      : []),
+    ...(splash && manifest.splash
+      ? [
+          nativeJob(splash, (picture) =>
+            drawSplash(picture, argbOf(manifest.splash!.backgroundColor), zorb),
+          ),
+        ]
+      : []),
   ];
 }
 
 for (const job of jobs()) {
   const picture = new Picture(job.size.width, job.size.height);
   job.draw(picture);
-  const png = encodePng(picture);
+  const png = job.coverage
+    ? encodeRgbaPng(picture, job.coverage(job.size.width, job.size.height))
+    : encodePng(picture);
   mkdirSync(dirname(job.target), { recursive: true });
   writeFileSync(job.target, png);
   console.log(

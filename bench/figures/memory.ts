@@ -1,7 +1,7 @@
 import type { Browser, CDPSession } from 'playwright-core';
 
 import { appStarted } from '../../e2e/harness';
-import { customPages } from '../../src/generated/customPages';
+import { customPages } from '../../src/definition/generatedPages';
 import { plainBenchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
 import { slope } from '../stats';

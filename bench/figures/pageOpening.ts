@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { customPages } from '../../src/generated/customPages';
+import { customPages } from '../../src/definition/generatedPages';
 import { serveBaselineSite, type BaselineSite } from '../baselineSite';
 import { benchPage } from '../benchPage';
 import type { WebBuild } from '../builds';

@@ -69,7 +69,7 @@ function rows(node: Node, at: string): string[] {
 }
 
 // The manifest reference of the README, drawn from the schema itself.
-export function manifestReference(): string {
+function manifestReference(): string {
   const schema = z.toJSONSchema(manifestSchema, { io: 'input' }) as Node;
   return [
     '| Field | Type | Default | Meaning |',

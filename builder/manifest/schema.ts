@@ -19,6 +19,11 @@ export const colour = z
   .regex(COLOUR_PATTERN, 'must be a colour "#RRGGBB" or "#AARRGGBB"')
   .describe('A colour, "#RRGGBB" or "#AARRGGBB".');
 
+// The native launch screen and icon background have nothing behind them to show through.
+const opaqueColour = z
+  .string()
+  .regex(/^#([fF]{2})?[0-9a-fA-F]{6}$/, 'must be an opaque colour "#RRGGBB" (or "#FFRRGGBB")');
+
 const httpsUrl = z
   .string()
   .refine(
@@ -29,6 +34,11 @@ const httpsUrl = z
 const adUnitId = z
   .string()
   .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'must read "ca-app-pub-" + 16 digits + "/" + 10 digits');
+
+// The ad network's id of the app itself (not of an ad unit), one per platform.
+const adAppId = z
+  .string()
+  .regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must read "ca-app-pub-" + 16 digits + "~" + 10 digits');
 
 const slug = z
   .string()
@@ -41,6 +51,16 @@ const picture = z
   .describe(
     'A PNG file, relative to the app folder. Named "file_<13 digits>.png" it keeps its name; any other name gets a stable one derived from its content.',
   );
+
+// A picture the native projects take as it is: its size and form are checked, not its name.
+const storePicture = (description: string) => z.string().min(1).describe(description);
+
+const splashLook = {
+  picture: storePicture(
+    'A PNG file at least 800 pixels wide: it is drawn 200 points wide, 4x on the densest screens.',
+  ),
+  backgroundColor: opaqueColour.describe('Behind the picture, filling the screen.'),
+};
 
 const icon = z
   .object({
@@ -176,6 +196,40 @@ export const manifestSchema = z
       .describe(
         "The app's 4-digit project number at the builder: every crash report's user, which groups one app's reports (see above).",
       ),
+    icon: storePicture(
+      'The app icon: a square PNG file of at least 1024 × 1024 pixels without an alpha channel (iOS refuses transparent app icons). Required for a release.',
+    ).optional(),
+    adaptiveIcon: z
+      .object({
+        foreground: storePicture(
+          'A square PNG file of at least 1024 × 1024 pixels, transparent around the glyph.',
+        ),
+        backgroundColor: opaqueColour.describe('Shown behind the foreground.'),
+      })
+      .strict()
+      .optional()
+      .describe(
+        "Android's adaptive icon: the launcher masks it to its own shape, so keep the glyph in the middle two thirds. Required for a release.",
+      ),
+    splash: z
+      .object({
+        ...splashLook,
+        dark: z
+          .object(splashLook)
+          .strict()
+          .optional()
+          .describe('The splash screen while the device is in dark mode; the light one if absent.'),
+      })
+      .strict()
+      .optional()
+      .describe('The launch screen: a picture centred on a colour. Required for a release.'),
+    orientation: z
+      .enum(['portrait', 'landscape', 'default'])
+      .default('portrait')
+      .describe('The screen orientations the app allows; "default" follows the device.'),
+    privacyPolicyUrl: httpsUrl
+      .optional()
+      .describe("The publisher's privacy policy page of this app. Required for a release."),
     pluginUserId: z
       .string()
       .optional()
@@ -240,6 +294,10 @@ export const manifestSchema = z
       .strict(),
     ads: z
       .object({
+        androidAppId: adAppId.describe(
+          'The ad network\'s id of the Android app (with "~"); the units below are its ad units.',
+        ),
+        iosAppId: adAppId.describe('The ad network\'s id of the iOS app (with "~").'),
         interstitialIntervalMs: z.int().min(0),
         interstitialUnits: z.array(adUnitId),
         bannerUnits: z.array(adUnitId),
@@ -286,4 +344,3 @@ export const manifestSchema = z
 export type ManifestInput = z.input<typeof manifestSchema>;
 export type Manifest = z.output<typeof manifestSchema>;
 export type ManifestPage = Manifest['pages'][number];
-export type DashboardCardEntry = Manifest['dashboard']['entries'][number];

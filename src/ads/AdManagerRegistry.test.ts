@@ -1,5 +1,5 @@
 import type { PageDefinition } from '@/definition/AppDefinition';
-import { customPages } from '@/generated/customPages';
+import { customPages } from '@/definition/generatedPages';
 import {
   AdManagerRegistry,
   ConcurrentModificationError,

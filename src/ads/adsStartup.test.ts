@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
 import type { AppDefinition } from '@/definition/AppDefinition';
+import { buildSettings } from '@/core/buildSettings';
 import { resetProcessWide } from '@/core/processWide';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { getAndroidDeviceInfo } from '@/platform/deviceInfo';
 import type { DeviceInfoApi } from '@/platform/deviceInfo/contract';
 import { createAnalyticsClient } from '@/telemetry/AnalyticsClient';
@@ -11,11 +12,16 @@ import { AdPersonalizationConsent, adPersonalizationConsent } from './AdPersonal
 import { bannerAdManager } from '@/ads/banner/BannerAdManager';
 import { interstitialAdManager } from '@/ads/interstitial/InterstitialAdManager';
 import { nativeAdManager } from '@/ads/native/NativeAdManager';
-import { runAdsStartup } from './adsStartup';
+import { handOutDrawnAdUnits, runAdsStartup } from './adsStartup';
 import { FakeInterstitialSdk } from '@/testing/fakeInterstitialSdk';
 
 const mockSdk = new FakeInterstitialSdk();
+// The platform's kind of ads: an SDK (phones) or only labelled test ads (the web).
+let mockServesOnlyTestAds = false;
 jest.mock('@/platform/adsSdk', () => ({
+  get servesOnlyTestAds() {
+    return mockServesOnlyTestAds;
+  },
   initializeAdsSdk: async () => {},
   loadInterstitialAd: (...args: Parameters<FakeInterstitialSdk['loadInterstitialAd']>) =>
     mockSdk.loadInterstitialAd(...args),
@@ -31,46 +37,57 @@ function withoutUnits(definition: AppDefinition): AppDefinition {
 }
 
 beforeEach(() => {
+  mockServesOnlyTestAds = false;
   resetProcessWide();
   mockSdk.reset();
   jest.clearAllMocks();
 });
 
+// The build setting TEST_ADS, as the app config hands it over.
+const buildWithTestAds = (testAds: boolean) =>
+  jest.replaceProperty(buildSettings(), 'testAds', testAds);
+
 describe('runAdsStartup', () => {
   it.each([
-    { os: 'android', sdkInt: 19, ads: false },
-    { os: 'android', sdkInt: 20, ads: true },
-    { os: 'ios', sdkInt: undefined, ads: true },
-    { os: 'web', sdkInt: undefined, ads: true },
-  ] as const)('$os API level $sdkInt: ads $ads', async ({ os, sdkInt, ads }) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    deviceInfo.mockResolvedValue({ sdkInt: sdkInt ?? 0 });
-    const definition = createAppDefinition();
+    { os: 'android', sdkInt: 19, testAdsOnly: false, testAds: false, ads: false },
+    { os: 'android', sdkInt: 20, testAdsOnly: false, testAds: false, ads: true },
+    { os: 'ios', sdkInt: undefined, testAdsOnly: false, testAds: false, ads: true },
+    { os: 'web', sdkInt: undefined, testAdsOnly: true, testAds: true, ads: true },
+    { os: 'web', sdkInt: undefined, testAdsOnly: true, testAds: false, ads: false },
+  ] as const)(
+    '$os API level $sdkInt, test ads only $testAdsOnly, build with test ads $testAds: ads $ads',
+    async ({ os, sdkInt, testAdsOnly, testAds, ads }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      mockServesOnlyTestAds = testAdsOnly;
+      buildWithTestAds(testAds);
+      deviceInfo.mockResolvedValue({ sdkInt: sdkInt ?? 0 });
+      const definition = createAppDefinition();
 
-    await runAdsStartup(definition);
-    await flush();
+      await runAdsStartup(definition);
+      await flush();
 
-    const interstitials = interstitialAdManager.get();
-    const banners = bannerAdManager.get();
-    expect(createAnalyticsClient).toHaveBeenCalledWith(definition.analytics, interstitials);
-    expect(deviceInfo).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
-    expect(adManagerRegistry.get().members).toEqual(ads ? [interstitials, banners] : []);
-    expect(adPersonalizationConsent.get().personalizedAdsAllowed !== null).toBe(ads);
-    expect(nativeAdManager.get().units).toEqual(ads ? definition.nativeAdUnits : []);
-    expect(banners.units).toEqual(ads ? definition.bannerAdUnits : []);
-    expect(interstitials.units).toEqual(ads ? definition.interstitialAdUnits : []);
-    expect(interstitials.minimumInterval).toBe(ads ? definition.interstitialIntervalMs : 0);
-    expect(interstitials.lastShownAt).toBe(0);
-    for (const unit of interstitials.units) expect(unit.manager).toBe(interstitials);
-    expect(mockSdk.loads.map((load) => [load.unitId, load.request])).toEqual(
-      ads
-        ? definition.interstitialAdUnits.map((unit) => [
-            unit.unitId,
-            { nonPersonalizedAdsOnly: true },
-          ])
-        : [],
-    );
-  });
+      const interstitials = interstitialAdManager.get();
+      const banners = bannerAdManager.get();
+      expect(createAnalyticsClient).toHaveBeenCalledWith(definition.analytics, interstitials);
+      expect(deviceInfo).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
+      expect(adManagerRegistry.get().members).toEqual(ads ? [interstitials, banners] : []);
+      expect(adPersonalizationConsent.get().personalizedAdsAllowed !== null).toBe(ads);
+      expect(nativeAdManager.get().units).toEqual(ads ? definition.nativeAdUnits : []);
+      expect(banners.units).toEqual(ads ? definition.bannerAdUnits : []);
+      expect(interstitials.units).toEqual(ads ? definition.interstitialAdUnits : []);
+      expect(interstitials.minimumInterval).toBe(ads ? definition.interstitialIntervalMs : 0);
+      expect(interstitials.lastShownAt).toBe(0);
+      for (const unit of interstitials.units) expect(unit.manager).toBe(interstitials);
+      expect(mockSdk.loads.map((load) => [load.unitId, load.request])).toEqual(
+        ads
+          ? definition.interstitialAdUnits.map((unit) => [
+              unit.unitId,
+              { nonPersonalizedAdsOnly: true },
+            ])
+          : [],
+      );
+    },
+  );
 
   it('with empty unit lists registers nothing and still creates the analytics client', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
@@ -125,4 +142,22 @@ describe('runAdsStartup', () => {
     const mixed = { ...definition, nativeAdUnits: definition.bannerAdUnits } as AppDefinition;
     await expect(runAdsStartup(mixed)).rejects.toThrow('Expected a NativeUnit, got BannerUnit');
   });
+});
+
+describe('handOutDrawnAdUnits', () => {
+  it.each([
+    { testAdsOnly: false, testAds: false, drawn: true },
+    { testAdsOnly: true, testAds: true, drawn: true },
+    { testAdsOnly: true, testAds: false, drawn: false },
+  ])(
+    'test ads only $testAdsOnly, build with test ads $testAds: slots drawn $drawn',
+    ({ testAdsOnly, testAds, drawn }) => {
+      mockServesOnlyTestAds = testAdsOnly;
+      buildWithTestAds(testAds);
+      const definition = createAppDefinition();
+      handOutDrawnAdUnits(definition);
+      expect(nativeAdManager.get().units).toEqual(drawn ? definition.nativeAdUnits : []);
+      expect(bannerAdManager.get().units).toEqual(drawn ? definition.bannerAdUnits : []);
+    },
+  );
 });

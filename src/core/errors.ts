@@ -6,7 +6,7 @@
 //   silences the hook, so a built app logs nothing; tests and debugging sessions install their own.
 // docs/errors.md says which failure goes where.
 
-export type LogHook = (message: string, wrapWidth?: number) => void;
+type LogHook = (message: string, wrapWidth?: number) => void;
 
 const discard: LogHook = () => {};
 

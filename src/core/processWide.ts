@@ -1,6 +1,6 @@
 // Process-wide services are created on first use and live until the process ends. Every one of
 // them is declared through `processWide`, so tests can reset them all in one place.
-export type ProcessWide<T> = {
+type ProcessWide<T> = {
   get(): T;
   peek(): T | undefined;
   set(value: T): void;

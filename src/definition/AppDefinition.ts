@@ -145,8 +145,8 @@ export type PageEntry = {
   readonly builder: PageKind;
 };
 
-export type DrawerItem = { readonly kind: 'item'; readonly page: PageDefinition };
-export type DrawerDivider = {
+type DrawerItem = { readonly kind: 'item'; readonly page: PageDefinition };
+type DrawerDivider = {
   readonly kind: 'divider';
   readonly height: number;
   readonly thickness: number;
@@ -185,14 +185,14 @@ export type DashboardPromptSettings = {
   readonly secondId: string;
 };
 
-// One unit of the definition's ad lists. The generated data fills each list with the ad layer's
-// unit records of that kind; the manager that takes a unit checks its kind.
+// One unit of the definition's ad lists. The ad layer fills each list with its unit records of
+// that kind, from the generated unit ids; the manager that takes a unit checks its kind.
 export type AdUnitRecord = { readonly unitId: string; personalized: boolean };
 
 export type ReservedTriple = readonly [number, number, boolean];
 
-// The reserved fields and adPublisher have no reader; the record carries them because the
-// generated data assigns every field.
+// The reserved fields and adPublisher have no reader; the record carries them because its fill
+// assigns every field.
 export type AppDefinition = {
   readonly title: string;
   readonly appVersion: string;

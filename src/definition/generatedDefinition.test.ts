@@ -1,7 +1,7 @@
 // The committed build is the Zorbeline guide (apps/zorbeline): its definition as readers need it.
 import { resetProcessWide } from '@/core/processWide';
 import { dashboardItems } from '@/screens/navigation/pageLookup';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
 

@@ -14,7 +14,7 @@ import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
 import { appFonts } from '@/screens/theme/fonts';
 import { resetProcessWide } from '@/core/processWide';
 import { setErrorReporter } from '@/core/errors';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import {
   ALLOW,
   CANCEL,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { ALLOW, CANCEL } from '@/platform/webView/contract';
 import { decideNavigation, type RoutedNavigation } from './linkRouter';
 

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { adManagerRegistry, type AdManagerRegistry } from '@/ads/AdManagerRegistry';
 import { setErrorReporter, setLogHook } from '@/core/errors';
 import { resetProcessWide } from '@/core/processWide';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { ALLOW, CANCEL } from '@/platform/webView/contract';
 import { decideNavigation, routeLink } from './linkRouter';
 

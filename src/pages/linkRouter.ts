@@ -4,39 +4,31 @@ import type {
   PageEntry,
   ScreenContext,
 } from '@/definition/AppDefinition';
+import { inAppRoute } from '@/definition/inAppLink';
 import { logDiagnostic, reportError } from '@/core/errors';
 import { ALLOW, CANCEL, type NavigationDecision } from '@/platform/webView/contract';
 import { openPage } from '@/screens/navigation/openPage';
 import { launchExternal } from '@/screens/navigation/launchExternal';
 
-export type NavigationEffect =
+type NavigationEffect =
   | { kind: 'none' }
   | { kind: 'openPage'; page: PageDefinition }
   | { kind: 'external'; link: string };
 
 export type RoutedNavigation = { decision: NavigationDecision; effect: NavigationEffect };
 
-// Both spellings the builder has ever written; any other casing is not an in-app link.
-const IN_APP_SCHEMES = ['plomvikV3://', 'plomvikv3://'];
 // Handed to the system app for the scheme, tested in this order.
 const SYSTEM_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'];
 
 const none: NavigationEffect = { kind: 'none' };
-
-// "plomvikV3://custompage_1_a://x" names "/custompage_1_a".
-function inAppRoute(link: string): string {
-  const rest = link.slice(link.indexOf('://') + 3);
-  const end = rest.indexOf('://');
-  return '/' + (end === -1 ? rest : rest.slice(0, end));
-}
 
 export function decideNavigation(
   link: string | null | undefined,
   pages: readonly PageEntry[],
 ): RoutedNavigation {
   if (link == null) return { decision: ALLOW, effect: none };
-  if (IN_APP_SCHEMES.some((scheme) => link.startsWith(scheme))) {
-    const route = inAppRoute(link);
+  const route = inAppRoute(link);
+  if (route !== null) {
     const page = pages.find((entry) => entry.page.routeName === route)?.page;
     return { decision: CANCEL, effect: page ? { kind: 'openPage', page } : none };
   }

@@ -2,7 +2,7 @@ import type { WebViewOptions } from '@/platform/webView/contract';
 
 // The settings a custom page's web view runs with. Besides the values this screen changes, the
 // groups hold the ones the packaged pages rely on, so that they bind whichever web view is used.
-export const crossPlatformOptions: WebViewOptions = {
+const crossPlatformOptions: WebViewOptions = {
   useShouldOverrideUrlLoading: true,
   mediaPlaybackRequiresUserGesture: false,
   javaScriptEnabled: true,

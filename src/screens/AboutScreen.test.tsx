@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setErrorReporter, setLogHook } from '@/core/errors';
 import { resetProcessWide } from '@/core/processWide';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { launchExternal } from '@/screens/navigation/launchExternal';
 import { loadAppFonts, renderApp } from '@/testing/screenTestKit';
 

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { nativeAdManager } from '@/ads/native/NativeAdManager';
 import { NativeUnit } from '@/ads/native/NativeUnit';
 import type { DashboardItem, DashboardPage, PageCard } from '@/definition/AppDefinition';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { renderApp, withPages, setUpScreenTests } from '@/testing/screenTestKit';
 

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import type { PageDefinition } from '@/definition/AppDefinition';
 import { resetProcessWide } from '@/core/processWide';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { loadAppFonts, renderApp, withPages } from '@/testing/screenTestKit';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { AppDefinition } from '@/definition/AppDefinition';
 import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
 import { routesAtPath } from '@/shell/navigation/routeTable';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { setUpScreenTests } from '@/testing/screenTestKit';
 import { RootApplication } from './RootApplication';
 

@@ -3,9 +3,13 @@ import * as fc from 'fast-check';
 import type { AnalyticsSettings } from '@/definition/AppDefinition';
 import { setLogHook } from '@/core/errors';
 import { resetProcessWide } from '@/core/processWide';
+import type { LifecycleListener, LifecycleState } from '@/platform/lifecycle/contract';
 import { createAnalyticsClient, PING_INTERVAL_MS, type HttpGet } from './AnalyticsClient';
 
-jest.mock('@/platform/lifecycle', () => ({ subscribeLifecycle: () => () => {} }));
+jest.mock('@/platform/lifecycle', () => ({ subscribeLifecycle: jest.fn(() => () => {}) }));
+const { subscribeLifecycle } = jest.requireMock('../platform/lifecycle') as {
+  subscribeLifecycle: jest.Mock<() => void, [LifecycleListener]>;
+};
 
 const T0 = 1700000000000;
 const INITIAL_INTERVAL = 120000;
@@ -189,5 +193,69 @@ describe('soak', () => {
     expect(new Set(requests.map((request) => request.timers))).toEqual(new Set([0]));
     expect(new Set(armed)).toEqual(new Set([1]));
     expect(requests[999].url).toMatch(new RegExp(`&_cb=${T0 + 999 * PING_INTERVAL_MS}$`));
+  });
+});
+
+// What may happen to a running client: a lifecycle change in any order (a phone can report
+// "active" after "inactive" without a pause), a reply to one of the pings still out, time passing.
+type Step = LifecycleState | { answer: number } | 'interval';
+const anyStep: fc.Arbitrary<Step> = fc.oneof(
+  fc.constantFrom<LifecycleState>('paused', 'resumed', 'inactive', 'detached'),
+  fc.record({ answer: fc.nat() }),
+  fc.constant('interval' as const),
+);
+
+describe('any lifecycle', () => {
+  it('keeps one ping chain: one timer at most, one ping per interval, none once stopped by a pause', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(anyStep, { maxLength: 40 }), async (steps) => {
+        jest.clearAllTimers();
+        resetProcessWide();
+        const outstanding: { id: number; answer(): void }[] = [];
+        let sent = 0;
+        const httpGet: HttpGet = () =>
+          new Promise((resolve) => {
+            const id = sent++;
+            outstanding.push({
+              id,
+              answer: () => resolve(new Response('{}', { status: 200 })),
+            });
+          });
+        createAnalyticsClient(settings, { minimumInterval: INITIAL_INTERVAL }, { httpGet });
+        const lifecycle = subscribeLifecycle.mock.calls.at(-1)![0];
+        const answer = async (index: number) => {
+          outstanding.splice(index, 1)[0].answer();
+          await jest.advanceTimersByTimeAsync(0);
+        };
+
+        // The chain goes on while the app is shown, and after a pause only when the newest ping
+        // was still out at that pause (its reply re-arms the timer).
+        let paused = false;
+        let newestOutAtPause = false;
+        for (const step of steps) {
+          if (step === 'interval') await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+          else if (typeof step === 'object') {
+            if (outstanding.length > 0) await answer(step.answer % outstanding.length);
+          } else {
+            if (step === 'paused') {
+              paused = true;
+              newestOutAtPause = outstanding.some((ping) => ping.id === sent - 1);
+            } else if (step === 'resumed') paused = false;
+            lifecycle(step);
+            await jest.advanceTimersByTimeAsync(0);
+          }
+          expect(jest.getTimerCount()).toBeLessThanOrEqual(1);
+        }
+        while (outstanding.length > 0) await answer(0);
+
+        const before = sent;
+        for (let interval = 0; interval < 3; interval += 1) {
+          await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+          while (outstanding.length > 0) await answer(0);
+        }
+        expect(sent - before).toBe(!paused || newestOutAtPause ? 3 : 0);
+      }),
+      { seed: 730117, numRuns: 400 },
+    );
   });
 });

@@ -1,6 +1,7 @@
 import type { AnalyticsSettings } from '@/definition/AppDefinition';
 import { setLogHook } from '@/core/errors';
 import { resetProcessWide } from '@/core/processWide';
+import { hmacSha1Base64Url } from '@/platform/hmac';
 import type { LifecycleListener } from '@/platform/lifecycle/contract';
 import {
   AnalyticsClient,
@@ -26,14 +27,27 @@ const settings: AnalyticsSettings = {
 const pingUrl = (flags: string, t: number) =>
   `https://stats.example.test/v3/ping/?_v=3&a=${KEY}&${flags}&_cb=${t}`;
 
-// Requests wait until the test answers them, so overlapping pings can be arranged.
+type Answer = { status?: number; date?: string };
+type PendingRequest = {
+  url: string;
+  answer(body: string, reply?: Answer): void;
+  fail(error: Error): void;
+};
+
+// Requests wait until the test answers them, so overlapping pings can be arranged. A reply is a
+// 500 unless told otherwise: the client reads a ping's body whatever its status.
 function fakeServer() {
-  const requests: { url: string; answer(body: string): void; fail(error: Error): void }[] = [];
+  const requests: PendingRequest[] = [];
   const httpGet: HttpGet = (url) =>
     new Promise((resolve, reject) => {
       requests.push({
         url,
-        answer: (body) => resolve({ status: 500, ok: false, text: async () => body } as never),
+        answer: (body, { status = 500, date } = {}) =>
+          resolve({
+            status,
+            headers: { get: (name) => (name.toLowerCase() === 'date' ? (date ?? null) : null) },
+            text: async () => body,
+          }),
         fail: reject,
       });
     });
@@ -143,23 +157,32 @@ describe('ping cycle', () => {
     ]);
   });
 
-  it('lets overlapping pings each arm a timer; a pause cancels only the last one', async () => {
+  // A number answers that request; the pings of ten hide-and-show rounds are answered newest first.
+  const tenRounds = [
+    ...Array.from({ length: 10 }, () => ['paused', 'resumed'] as const).flat(),
+    ...Array.from({ length: 11 }, (_, index) => 10 - index),
+  ];
+  it.each<[string, readonly (number | 'paused' | 'resumed')[]]>([
+    ['a resume while the launch ping is out, newer reply first', ['paused', 'resumed', 1, 0]],
+    ['a resume while the launch ping is out, older reply first', ['paused', 'resumed', 0, 1]],
+    ['a resume without a pause (inactive, then active)', [0, 'resumed', 1]],
+    ['ten hide-and-show rounds during one slow ping', tenRounds],
+  ])('%s: one ping per interval, none once paused', async (_name, steps) => {
     const { server } = start();
-    lifecycle()('paused');
-    lifecycle()('resumed');
-    expect(server.requests).toHaveLength(2);
-    server.requests[1].answer('{}');
-    await settle();
-    server.requests[0].answer('{}');
+    for (const step of steps) {
+      if (typeof step === 'number') server.requests[step].answer('{}');
+      else lifecycle()(step);
+      await settle();
+    }
+    const before = server.requests.length;
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(server.urls().slice(before)).toEqual([pingUrl('l=0&f=0', T0 + PING_INTERVAL_MS)]);
+    server.requests[before].answer('{}');
     await settle();
 
     lifecycle()('paused');
-    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
-    expect(server.urls()).toEqual([
-      pingUrl('l=1&f=0', T0),
-      pingUrl('l=0&f=1', T0),
-      pingUrl('l=0&f=1', T0 + PING_INTERVAL_MS),
-    ]);
+    await jest.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    expect(server.requests).toHaveLength(before + 1);
   });
 });
 
@@ -226,6 +249,95 @@ describe('impression report', () => {
     await expect(report).resolves.toBeUndefined();
     expect(logged.at(-1)).toBe('TypeError: Network down');
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('impression refused by the server', () => {
+  const TWO_HOURS = 2 * 60 * 60 * 1000;
+  // The device clock runs two hours ahead of the server's.
+  const serverDate = new Date(T0 - TWO_HOURS).toUTCString();
+  const STALE = '{"error":"t is outside the freshness window"}';
+  const eventT = (url: string) => Number(new URL(url).searchParams.get('t'));
+  const refusals = () => logged.filter((line) => line.startsWith('Impression refused'));
+
+  // The client past its launch ping, answered with the server's date or without one.
+  async function started(date: string | undefined) {
+    const { server, client } = start();
+    server.requests[0].answer('{}', { status: 200, date });
+    await settle();
+    return { server, client };
+  }
+
+  async function report(
+    client: AnalyticsClient,
+    server: ReturnType<typeof fakeServer>,
+    answers: [number, string][],
+  ) {
+    const done = client.reportAdImpression();
+    for (const [status, body] of answers) {
+      await settle();
+      server.requests.at(-1)!.answer(body, { status });
+    }
+    await done;
+    return server.urls().filter((url) => url.includes('/v3/event/'));
+  }
+
+  it('sends the event once more at the server time of the ping reply, then signs with it', async () => {
+    const { server, client } = await started(serverDate);
+    const [refused, resent] = await report(client, server, [
+      [403, STALE],
+      [200, '{}'],
+    ]);
+    expect(eventT(refused)).toBe(T0);
+    expect(eventT(resent)).toBe(T0 - TWO_HOURS);
+    // The resend is signed for its own timestamp.
+    const signature = await hmacSha1Base64Url(
+      settings.signingKey,
+      `${KEY}:${T0 - TWO_HOURS}:admob:i`,
+    );
+    expect(new URL(resent).searchParams.get('_s')).toBe(signature.toLowerCase());
+    expect(refusals()).toEqual([]);
+
+    jest.setSystemTime(T0 + 5000);
+    const [, , later] = await report(client, server, [[200, '{}']]);
+    expect(eventT(later)).toBe(T0 + 5000 - TWO_HOURS);
+  });
+
+  it('signs with the device clock until the server refuses it', async () => {
+    const { server, client } = await started(serverDate);
+    const [sent] = await report(client, server, [[200, '{}']]);
+    expect(eventT(sent)).toBe(T0);
+  });
+
+  it.each<[string, string | undefined, [number, string][]]>([
+    [
+      'refused again after the resend',
+      serverDate,
+      [
+        [403, STALE],
+        [403, STALE],
+      ],
+    ],
+    [
+      'a resend that fails at once',
+      serverDate,
+      [
+        [403, STALE],
+        [500, '{"error":"internal error"}'],
+      ],
+    ],
+    ['stale, with no server date known', undefined, [[403, STALE]]],
+    ['a bad signature', serverDate, [[403, '{"error":"bad signature"}']]],
+    ['a replay', serverDate, [[409, '{"error":"signature already used"}']]],
+    ['a server error', serverDate, [[500, 'busy']]],
+  ])('%s: leaves one diagnostic and sends nothing more', async (_name, date, answers) => {
+    const { server, client } = await started(date);
+    const events = await report(client, server, answers);
+    expect(events).toHaveLength(answers.length);
+    const [status, body] = answers.at(-1)!;
+    expect(refusals()).toEqual([`Impression refused: ${status} ${body}`]);
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
+    expect(server.requests).toHaveLength(1 + answers.length);
   });
 });
 

@@ -7,27 +7,35 @@ import { buildEventUrl, buildPingUrl } from './analyticsQuery';
 import { applyRemoteSettings, type RemoteSettingsTarget } from './remoteSettings';
 import { parseReplyJson } from './replyJson';
 import { requestSignature } from './requestSignature';
+import { isAccepted, isFreshnessRefusal, serverClockOffset } from './serverClock';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 export const REQUEST_TIMEOUT_MS = 30 * 1000;
 
 // What the client needs of the interstitial manager: the interval the server may change.
-export type IntervalSetting = { minimumInterval: number };
+type IntervalSetting = { minimumInterval: number };
 
-// A plain GET with no headers of our own; only the body text of a ping reply is read.
-export type HttpGet = (url: string) => Promise<{ text(): Promise<string> }>;
+// A reply as the client reads it: the status and `Date` of event and ping replies, the body text.
+export type HttpReply = {
+  status: number;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+};
 
-export type AnalyticsClientOptions = { httpGet?: HttpGet };
+// A plain GET with no headers of our own.
+export type HttpGet = (url: string) => Promise<HttpReply>;
+
+type AnalyticsClientOptions = { httpGet?: HttpGet };
 
 // fetch has no time limit of its own, and a ping that never ends never arms the next one: the
 // request, body included, is given up after REQUEST_TIMEOUT_MS.
-async function fetchWithTimeout(url: string): Promise<{ text(): Promise<string> }> {
+async function fetchWithTimeout(url: string): Promise<HttpReply> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(url, { signal: controller.signal });
     const body = await response.text();
-    return { text: async () => body };
+    return { status: response.status, headers: response.headers, text: async () => body };
   } finally {
     clearTimeout(timer);
   }
@@ -48,6 +56,13 @@ export class AnalyticsClient {
   private launchPending = true;
   private resumePending = false;
   private pingTimer: ReturnType<typeof setTimeout> | null = null;
+  // Pings started so far. Only the newest may arm the next one, so a process runs one chain of
+  // pings however often the app is hidden and shown while replies are outstanding.
+  private pingsStarted = 0;
+  // The server's clock minus the device's, from the latest ping reply that carried a `Date`.
+  private serverOffsetMs: number | null = null;
+  // Set once the server has refused an event as stale: events are then signed with its time.
+  private signWithServerClock = false;
   private enabledByServer = true;
   private readonly remoteTarget: RemoteSettingsTarget;
 
@@ -88,14 +103,20 @@ export class AnalyticsClient {
   }
 
   async sendPing(): Promise<void> {
+    const ping = ++this.pingsStarted;
+    // This ping arms the next one: a timer still pending (a resume without a pause) would start
+    // a second chain.
+    this.cancelPingTimer();
     try {
       // The flags are spent as soon as the URL is built, whether or not the request succeeds.
-      const ping = { launch: this.launchPending, resume: this.resumePending, nowMs: Date.now() };
+      const state = { launch: this.launchPending, resume: this.resumePending, nowMs: Date.now() };
       this.launchPending = false;
       this.resumePending = false;
-      const url = buildPingUrl(this.settings, ping);
+      const url = buildPingUrl(this.settings, state);
       logDiagnostic(`Ping url -> ${url}`);
       const response = await this.httpGet(url);
+      this.serverOffsetMs =
+        serverClockOffset(response.headers.get('date'), Date.now()) ?? this.serverOffsetMs;
       // The status is not looked at: any body that parses is a reply.
       const reply = parseReplyJson(await response.text());
       logDiagnostic(JSON.stringify(reply));
@@ -103,30 +124,55 @@ export class AnalyticsClient {
     } catch (error) {
       logDiagnostic(String(error));
     }
-    // A ping that overlapped another arms its own timer; only the last-armed one is cancellable.
+    // A ping that a newer one overlapped ends its chain there; the newer one arms the next.
+    if (ping !== this.pingsStarted) return;
     this.pingTimer = setTimeout(() => this.startPing(), PING_INTERVAL_MS);
   }
 
+  // A refusal for freshness moves the signing clock to the server's and sends the event once
+  // more; whatever fails after that leaves one diagnostic. Nothing is queued.
   async reportAdImpression(): Promise<void> {
     try {
-      const nowMs = Date.now();
-      const signature = await requestSignature(this.settings, nowMs);
-      const url = buildEventUrl(this.settings, { nowMs, signature });
-      logDiagnostic(`Report url -> ${url}`);
-      await this.httpGet(url);
+      let refusal = await this.sendImpression();
+      if (
+        refusal !== null &&
+        isFreshnessRefusal(refusal.status, refusal.body) &&
+        this.serverOffsetMs !== null
+      ) {
+        this.signWithServerClock = true;
+        refusal = await this.sendImpression();
+      }
+      if (refusal !== null) {
+        logDiagnostic(`Impression refused: ${refusal.status} ${refusal.body.slice(0, 200)}`);
+      }
     } catch (error) {
       logDiagnostic(String(error));
     }
   }
 
+  // Null when the server took the event, else its refusal.
+  private async sendImpression(): Promise<{ status: number; body: string } | null> {
+    const nowMs = Date.now() + (this.signWithServerClock ? (this.serverOffsetMs ?? 0) : 0);
+    const signature = await requestSignature(this.settings, nowMs);
+    const url = buildEventUrl(this.settings, { nowMs, signature });
+    logDiagnostic(`Report url -> ${url}`);
+    const response = await this.httpGet(url);
+    if (isAccepted(response.status)) return null;
+    return { status: response.status, body: await response.text() };
+  }
+
   onLifecycleChange(state: LifecycleState): void {
     if (state === 'paused') {
       this.resumePending = true;
-      if (this.pingTimer !== null) clearTimeout(this.pingTimer);
-      this.pingTimer = null;
+      this.cancelPingTimer();
     } else if (state === 'resumed') {
       this.startPing();
     }
+  }
+
+  private cancelPingTimer(): void {
+    if (this.pingTimer !== null) clearTimeout(this.pingTimer);
+    this.pingTimer = null;
   }
 
   private startPing(): void {

@@ -1,11 +1,11 @@
 import type { AnalyticsSettings } from '@/definition/AppDefinition';
 
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
 const PROTOCOL_VERSION = '3';
 
-export type PingState = { launch: boolean; resume: boolean; nowMs: number };
-export type EventStamp = { nowMs: number; signature: string };
+type PingState = { launch: boolean; resume: boolean; nowMs: number };
+type EventStamp = { nowMs: number; signature: string };
 
 // encodeURIComponent also keeps !'()*, which a query component escapes; a space is written "+".
 export function encodeQueryComponent(text: string): string {
@@ -15,7 +15,7 @@ export function encodeQueryComponent(text: string): string {
 }
 
 // Only the host and port of the configured URL count: the server is always reached over https.
-export function serverAuthority(baseUrl: string): string {
+function serverAuthority(baseUrl: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#]+)/i.exec(baseUrl);
   if (!match) throw new TypeError(`Not an absolute URL: ${baseUrl}`);
   return match[1];

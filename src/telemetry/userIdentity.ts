@@ -6,7 +6,7 @@ import { hasPlatformSide, methodChannel } from '@/platform/channels';
 const CHANNEL = 'flurry';
 
 // Completes once the analytics SDK has taken the id; a channel error ends the call.
-export async function setUserIdentity(userId: string): Promise<void> {
+async function setUserIdentity(userId: string): Promise<void> {
   await methodChannel(CHANNEL).invokeMethod('userId', { userId });
 }
 

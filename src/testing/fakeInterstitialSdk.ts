@@ -6,7 +6,7 @@ import type {
 } from '@/platform/adsSdk/contract';
 
 // One load request made to the fake SDK; a test plays the SDK's part through it.
-export class FakeInterstitialLoad {
+class FakeInterstitialLoad {
   handlers: FullScreenHandlers | null = null;
   shows = 0;
   disposed = false;

@@ -16,7 +16,7 @@ import type {
 } from '@/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
 import { appPageScreens, pageRouteScreens } from '@/shell/navigation/PageRoute';
-import { buildRouteTable } from '@/shell/navigation/routeTable';
+import { buildRouteTable } from '@/screens/navigation/pageLookup';
 import { resetProcessWide } from '@/core/processWide';
 import { appFonts } from '@/screens/theme/fonts';
 import { PageScaffold } from '@/screens/components/PageScaffold';

@@ -1,7 +1,6 @@
 import type { PageDefinition } from '@/definition/AppDefinition';
 import { setLogHook } from '@/core/errors';
-import { aboutPage } from '@/generated/aboutPage';
-import { customPages } from '@/generated/customPages';
+import { aboutPage, customPages } from '@/definition/generatedPages';
 import { BannerAdManager } from './BannerAdManager';
 import { BannerUnit } from './BannerUnit';
 

@@ -5,7 +5,7 @@ import type { AdManager } from '@/ads/AdManagerRegistry';
 import { appendUnit, randomUnit } from '@/ads/adUnitList';
 import { BannerUnit } from './BannerUnit';
 
-export const BANNER_PLACEMENT = 'adMobBanner';
+const BANNER_PLACEMENT = 'adMobBanner';
 
 // Chooses the banner of a page screen; it never holds up a page opening.
 export class BannerAdManager implements AdManager {

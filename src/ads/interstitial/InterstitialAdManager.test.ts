@@ -1,7 +1,6 @@
 import type { PageDefinition } from '@/definition/AppDefinition';
 import { setLogHook } from '@/core/errors';
-import { customPages } from '@/generated/customPages';
-import { dashboardPage } from '@/generated/dashboard';
+import { customPages, dashboardPage } from '@/definition/generatedPages';
 import { InterstitialAdManager, type InterstitialAnalytics } from './InterstitialAdManager';
 import { InterstitialUnit } from './InterstitialUnit';
 import { FakeInterstitialSdk } from '@/testing/fakeInterstitialSdk';

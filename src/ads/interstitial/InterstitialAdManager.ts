@@ -13,7 +13,7 @@ export type InterstitialAnalytics = {
   reportAdImpression(): Promise<void>;
 };
 
-export type InterstitialAdManagerOptions = {
+type InterstitialAdManagerOptions = {
   analytics?: () => InterstitialAnalytics;
   now?: () => number;
 };

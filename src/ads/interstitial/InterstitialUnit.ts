@@ -2,7 +2,7 @@ import { loadInterstitialAd } from '@/platform/adsSdk';
 import type { LoadedInterstitial } from '@/platform/adsSdk/contract';
 
 // What a unit tells the manager it belongs to.
-export type InterstitialUnitOwner = {
+type InterstitialUnitOwner = {
   reportImpression(): void;
   continuePendingOpening(): void;
 };

@@ -1,10 +1,10 @@
 import type { PageDefinition } from '@/definition/AppDefinition';
 
-export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
+const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 
-export type UnitLoadState = { readonly loaded: boolean; readonly loading: boolean };
+type UnitLoadState = { readonly loaded: boolean; readonly loading: boolean };
 
-export type SchedulerState<U> = {
+type SchedulerState<U> = {
   readonly minimumInterval: number;
   readonly lastShownAt: number;
   readonly lastShownUnit: U | null;
@@ -13,7 +13,7 @@ export type SchedulerState<U> = {
   readonly pageCountThreshold: number;
 };
 
-export type InterstitialDecision<U> = {
+type InterstitialDecision<U> = {
   // The opening asks for an interstitial: an earlier opening's continuation is dropped.
   readonly replacesPending: boolean;
   readonly load: readonly U[];

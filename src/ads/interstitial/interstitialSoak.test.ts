@@ -1,6 +1,5 @@
 import type { PageDefinition } from '@/definition/AppDefinition';
-import { customPages } from '@/generated/customPages';
-import { dashboardPage } from '@/generated/dashboard';
+import { customPages, dashboardPage } from '@/definition/generatedPages';
 import { AdManagerRegistry } from '@/ads/AdManagerRegistry';
 import { BannerAdManager } from '@/ads/banner/BannerAdManager';
 import { InterstitialAdManager } from './InterstitialAdManager';

@@ -3,7 +3,7 @@ import { processWide } from '@/core/processWide';
 import { appendUnit, randomUnit } from '@/ads/adUnitList';
 import { NativeUnit } from './NativeUnit';
 
-export const NATIVE_PLACEMENT = 'adMobNative';
+const NATIVE_PLACEMENT = 'adMobNative';
 
 // The dashboard carries its native placements in a record, a custom page as a plain list, and
 // the About page has none.

@@ -1,4 +1,4 @@
-import { appTheme } from '@/generated/theme';
+import { appTheme } from '@/definition/generatedPages';
 import type { NativeTextStyleMap } from '@/platform/adsSdk/contract';
 import { colourText, nativeAdCreationParams, nativeAdOptions } from './nativeAdOptions';
 

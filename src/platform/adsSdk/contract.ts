@@ -65,6 +65,8 @@ export type NativeAdPlatformViewProps = {
 };
 
 export type AdsApi = {
+  // True where the platform has no ads SDK and serves labelled test ads in its place (the web).
+  servesOnlyTestAds: boolean;
   // Nothing waits for it: the SDK queues requests made before it is ready.
   initializeAdsSdk(): Promise<void>;
   loadInterstitialAd(

@@ -13,6 +13,8 @@ import {
 } from './contract';
 import { PluginNativeAdView } from './nativeAdPlugin.native';
 
+export const servesOnlyTestAds = false satisfies AdsApi['servesOnlyTestAds'];
+
 export const initializeAdsSdk = (async () => {
   await mobileAds().initialize();
 }) satisfies AdsApi['initializeAdsSdk'];

@@ -4,6 +4,9 @@ import { TestNativeAd } from './web/nativeAdStandIn';
 import { TestBanner } from './web/TestBanner';
 
 // Test ads in place of the SDK: see web/testAdsModes.ts for the failures a page load can ask for.
+// Only builds made with test ads start them (src/ads/adsStartup.ts).
+
+export const servesOnlyTestAds = true satisfies AdsApi['servesOnlyTestAds'];
 
 export const initializeAdsSdk = (async () => {}) satisfies AdsApi['initializeAdsSdk'];
 

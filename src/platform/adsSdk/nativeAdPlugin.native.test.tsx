@@ -5,7 +5,7 @@ import { NativeAd } from 'react-native-google-mobile-ads';
 import { nativeAdManager } from '@/ads/native/NativeAdManager';
 import { NativeUnit } from '@/ads/native/NativeUnit';
 import type { DashboardItem } from '@/definition/AppDefinition';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import type { MockNativeAdRequest } from '@/testing/mocks/googleMobileAds';
 import { renderApp, setUpScreenTests } from '@/testing/screenTestKit';
 import { argbTextToCss, nativeTextStyle } from './nativeAdStyles';

@@ -11,7 +11,7 @@ type ServerAppRegistry = typeof AppRegistry & {
   ): { element: ReactElement; getStyleElement(): ReactElement };
 };
 
-export type RenderedScreen = {
+type RenderedScreen = {
   // The markup of #root.
   body: string;
   // The style element of every rule the render used, for the head.

@@ -2,11 +2,7 @@ import type { ChannelsApi, MethodArguments, MethodCallHandler, MethodChannel } f
 
 // Both platforms keep the app-side handlers the same way; they differ only in how a call reaches
 // the platform side of a channel.
-export type PlatformInvoker = (
-  channel: string,
-  method: string,
-  args: MethodArguments,
-) => Promise<unknown>;
+type PlatformInvoker = (channel: string, method: string, args: MethodArguments) => Promise<unknown>;
 
 export function createChannels(invokePlatform: PlatformInvoker) {
   const appHandlers = new Map<string, MethodCallHandler>();

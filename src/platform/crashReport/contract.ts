@@ -12,7 +12,7 @@ export type CrashScope = {
   setTag(key: string, value: string): void;
 };
 
-export type NavigationObserver = {
+type NavigationObserver = {
   // Given the navigation container (or its ref) once it is ready.
   register(container: unknown): void;
 };

@@ -17,7 +17,7 @@ export type Breadcrumb = {
   data: { from?: string; to: string };
 };
 
-export type StackFrame = {
+type StackFrame = {
   function: string;
   filename: string;
   lineno: number;
@@ -25,7 +25,7 @@ export type StackFrame = {
   in_app: true;
 };
 
-export type EventContext = {
+type EventContext = {
   eventId: string;
   nowMs: number;
   release?: string;

@@ -1,4 +1,4 @@
-export type ZoneErrorHandler = (error: unknown) => Promise<void>;
+type ZoneErrorHandler = (error: unknown) => Promise<void>;
 
 export type GuardedZoneApi = {
   // Runs body and hands every uncaught error from then on (thrown, or a rejection nobody

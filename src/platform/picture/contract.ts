@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-export type PackagedPictureProps = {
+type PackagedPictureProps = {
   // The picture's path inside the packaged asset folder.
   path: string;
   style?: StyleProp<ImageStyle>;

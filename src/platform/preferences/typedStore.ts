@@ -11,7 +11,7 @@ export class PreferenceTypeError extends Error {
   }
 }
 
-export type RawStore = {
+type RawStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
 };

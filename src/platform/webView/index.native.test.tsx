@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { routeLink } from '@/pages/linkRouter';
 import { androidOptions, iosOptions, webViewOptions } from '@/pages/webViewOptions';
 import { ALLOW, CANCEL, type NavigationDecision, type WebViewController } from './contract';

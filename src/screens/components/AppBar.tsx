@@ -9,7 +9,7 @@ import { IconButton } from './IconButton';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 
-export type AppBarProps = {
+type AppBarProps = {
   page: PageDefinition;
   theme: AppTheme;
   toolbarHeight: number | Animated.AnimatedInterpolation<number>;

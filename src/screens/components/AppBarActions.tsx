@@ -9,7 +9,7 @@ import { colors } from '@/screens/theme/colors';
 import { ICON_BUTTON_SIZE, TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
 // Up to three actions fit in the bar; from four on, two stay and the rest go to the menu.
-export function splitActions(actions: readonly AppBarAction[]): {
+function splitActions(actions: readonly AppBarAction[]): {
   buttons: readonly AppBarAction[];
   overflow: readonly AppBarAction[];
 } {

@@ -7,8 +7,7 @@ import { BannerUnit } from '@/ads/banner/BannerUnit';
 import type { PageDefinition } from '@/definition/AppDefinition';
 import { setLogHook } from '@/core/errors';
 import { resetProcessWide } from '@/core/processWide';
-import { aboutPage } from '@/generated/aboutPage';
-import { customPages } from '@/generated/customPages';
+import { aboutPage, customPages } from '@/definition/generatedPages';
 import { BannerSlot } from './BannerSlot';
 
 const custom: PageDefinition = customPages()[0];

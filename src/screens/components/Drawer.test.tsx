@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { adManagerRegistry } from '@/ads/AdManagerRegistry';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { renderApp, setUpScreenTests } from '@/testing/screenTestKit';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme, DrawerDefinition, Glyph, ScreenContext } from '@/definition/AppDefinition';
-import { ABOUT_ROUTE } from '@/generated/appBarActions';
+import { ABOUT_ROUTE } from '@/definition/definitionRecords';
 import { useModalFocus } from '@/platform/modalFocus';
 import { packagedAssetUri } from '@/platform/packagedAssets';
 import { argbToCss, colors } from '@/screens/theme/colors';
@@ -25,7 +25,7 @@ import { useAnimatedTarget, usePresence } from '@/screens/hooks/useAnimatedTarge
 import { DRAWER_END_GAP } from '@/screens/theme/sizes';
 
 // The panel and the header's changes run over 250 ms, fast out and slowly in.
-export const DRAWER_MOTION = { duration: 250, easing: Easing.bezier(0.4, 0.0, 0.2, 1.0) };
+const DRAWER_MOTION = { duration: 250, easing: Easing.bezier(0.4, 0.0, 0.2, 1.0) };
 const MAX_WIDTH = 304;
 const HEADER_HEIGHT = 160;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import type { AppBarAction, PageDefinition } from '@/definition/AppDefinition';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { argbToCss } from '@/screens/theme/colors';
 import { frameGlyphs } from './GlyphIcon';
 import { renderApp, withPages, setUpScreenTests } from '@/testing/screenTestKit';

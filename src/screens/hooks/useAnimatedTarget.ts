@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, type EasingFunction } from 'react-native';
 
-export type Timing = { duration: number; easing?: EasingFunction };
+type Timing = { duration: number; easing?: EasingFunction };
 
 // A value that starts at `target` and runs to each new target it is given; `onEnd` hears whether
 // the run finished or was cut short by the next one.

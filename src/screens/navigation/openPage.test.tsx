@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { adManagerRegistry, type AdManager } from '@/ads/AdManagerRegistry';
 import type { PageDefinition } from '@/definition/AppDefinition';
 import { setErrorReporter } from '@/core/errors';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { renderApp, setUpScreenTests } from '@/testing/screenTestKit';
 import { openPage } from './openPage';
 import { opensNothing } from './pageOpenings';

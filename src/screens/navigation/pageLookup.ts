@@ -7,8 +7,18 @@ import type {
   PageKind,
 } from '@/definition/AppDefinition';
 
-// A route's page is that of the first entry with its name, even where a later entry with the
-// same name supplied the route's builder.
+// A route name names one page: the builder refuses a manifest that repeats one. Were one repeated
+// anyway, its route would take the builder of the last entry with the name (the route table) and
+// every look-up of a page or card by route would take the first such entry.
+
+// Route name → the entry whose page builder serves it.
+export function buildRouteTable(pages: readonly PageEntry[]): Map<string, PageEntry> {
+  const table = new Map<string, PageEntry>();
+  for (const entry of pages) table.set(entry.page.routeName, entry);
+  return table;
+}
+
+// The page a route's builder draws, which must be of the builder's kind.
 export function pageForRoute<K extends PageKind>(
   definition: AppDefinition,
   entry: PageEntry,
@@ -21,10 +31,6 @@ export function pageForRoute<K extends PageKind>(
     );
   }
   return first.page as Extract<PageDefinition, { kind: K }>;
-}
-
-export function findPage(definition: AppDefinition, routeName: string): PageDefinition | undefined {
-  return firstEntries(definition).get(routeName)?.page;
 }
 
 const firstEntriesOf = new WeakMap<readonly PageEntry[], Map<string, PageEntry>>();

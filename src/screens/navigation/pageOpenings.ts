@@ -3,7 +3,7 @@ import { processWide } from '@/core/processWide';
 // The page whose opening has started and whose route is not pushed yet (the ad managers' turn,
 // an interstitial on screen). One at a time: a later opening of another page takes its place,
 // as the interstitial manager drops the earlier continuation then.
-export type PageOpenings = { pending: string | null };
+type PageOpenings = { pending: string | null };
 
 // An opening that would open nothing is dropped before the ad managers see it, so it shows no
 // interstitial either: a second opening of a page already on its way (a double tap, two Enter

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppDefinition, PageDefinition } from '@/definition/AppDefinition';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { renderApp, withPages, setUpScreenTests } from '@/testing/screenTestKit';
 import { searchPages } from './searchPages';
 

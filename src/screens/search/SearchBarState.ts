@@ -2,7 +2,7 @@ import { StateComponent } from '@/screens/hooks/StateComponent';
 
 // The search field's focus, as the search bar state hands it around. Opening the bar takes the
 // focus off whatever held it; closing it asks for nothing, as the field is on its way out.
-export type FocusNode = {
+type FocusNode = {
   unfocus(): void;
 };
 
@@ -16,8 +16,8 @@ export function createFocusNode(): FocusNode & { attach(target: FocusNode | null
   };
 }
 
-export type SearchBarVisibility = { shown: boolean; focusNode: FocusNode };
-export type SearchBarEvent = 'OpenSearch' | 'CloseSearch';
+type SearchBarVisibility = { shown: boolean; focusNode: FocusNode };
+type SearchBarEvent = 'OpenSearch' | 'CloseSearch';
 
 export class SearchBarState extends StateComponent<SearchBarVisibility, SearchBarEvent> {
   constructor(readonly focusNode: FocusNode = createFocusNode()) {

@@ -6,7 +6,7 @@ import { StateComponent } from '@/screens/hooks/StateComponent';
 export type SearchResultsState =
   { kind: 'empty' } | { kind: 'results'; pages: readonly PageDefinition[] };
 
-export type SearchQuery = { query: string };
+type SearchQuery = { query: string };
 
 export class SearchResults extends StateComponent<SearchResultsState, SearchQuery> {
   constructor(private readonly definition: AppDefinition) {

@@ -5,7 +5,7 @@ import { afterNextFrame } from '@/core/afterNextFrame';
 import { describeError, ignoreError, logDiagnostic } from '@/core/errors';
 import { launchNoticeLayer } from './launchNoticeLayer';
 
-export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
+const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
 export type Navigator = NavigationContainerRefWithCurrent<ParamListBase>;
 

@@ -2,7 +2,7 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { RootApplication } from '@/shell/RootApplication';
 import { setUpScreenTests } from '@/testing/screenTestKit';
 import { launchNoticeLayer } from './launchNoticeLayer';

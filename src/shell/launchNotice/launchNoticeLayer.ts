@@ -2,7 +2,7 @@ import { processWide } from '@/core/processWide';
 
 // Whether the notice is open. It is a layer over whatever route the navigator shows, not a route
 // of its own: it has no address and no history step.
-export type LaunchNoticeLayer = {
+type LaunchNoticeLayer = {
   readonly open: boolean;
   show(): void;
   close(): void;

@@ -9,7 +9,7 @@ import { useAppDefinition } from '@/definition/AppDefinitionContext';
 import { ScreenErrorBoundary } from '@/shell/ScreenErrorBoundary';
 
 // The screen of each kind of page.
-export type PageScreens = {
+type PageScreens = {
   [K in PageKind]: ComponentType<{ page: Extract<PageDefinition, { kind: K }> }>;
 };
 

@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-export type RouteChange = 'focused' | 'blurred';
+type RouteChange = 'focused' | 'blurred';
 type RouteListener = (change: RouteChange) => void;
 
 // Lets a screen hear when its route gains or loses the top of the stack.

@@ -2,9 +2,14 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { resetProcessWide } from '@/core/processWide';
 import type { AppDefinition, PageEntry } from '@/definition/AppDefinition';
-import { createAppDefinition } from '@/generated/appDefinition';
-import { dashboardItems, NoElementError, pageForRoute } from '@/screens/navigation/pageLookup';
-import { buildRouteTable, pathFromState, routePath, stateFromPath } from './routeTable';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
+import {
+  buildRouteTable,
+  dashboardItems,
+  NoElementError,
+  pageForRoute,
+} from '@/screens/navigation/pageLookup';
+import { pathFromState, routePath, stateFromPath } from './routeTable';
 
 beforeEach(() => resetProcessWide());
 

@@ -6,16 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { AppDefinition, PageEntry } from '@/definition/AppDefinition';
-
-// Route name → the entry whose page builder serves it. A later entry with the same route name
-// replaces an earlier one's builder.
-export function buildRouteTable(pages: readonly PageEntry[]): Map<string, PageEntry> {
-  const table = new Map<string, PageEntry>();
-  for (const entry of pages) {
-    table.set(entry.page.routeName, entry);
-  }
-  return table;
-}
+import { buildRouteTable } from '@/screens/navigation/pageLookup';
 
 // Web paths are the route names without their leading slash.
 export function routePath(routeName: string): string {
@@ -73,7 +64,7 @@ export function pathFromState(routeNames: Iterable<string>): PathFromState {
   };
 }
 
-export type Routing = {
+type Routing = {
   routes: Map<string, PageEntry>;
   readPath: StateFromPath;
   // The linking options of a navigator given these of the routes.

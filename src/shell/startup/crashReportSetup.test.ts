@@ -1,4 +1,4 @@
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import type { CrashEvent, CrashReportOptions } from '@/platform/crashReport/contract';
 import {
   activityTagRule,

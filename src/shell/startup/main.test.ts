@@ -3,7 +3,7 @@ import { NativeModules } from 'react-native';
 
 import { setLogHook } from '@/core/errors';
 import { resetProcessWide } from '@/core/processWide';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { main } from './main';
 
 // The ads start-up asks Android for its API level, which jest's device has none of.

@@ -1,6 +1,6 @@
 import { adManagerRegistry } from '@/ads/AdManagerRegistry';
 import { runAdsStartup } from '@/ads/adsStartup';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { mountAppRoot, registerAppRoot } from '@/platform/appRoot';
 import { captureError, configureScope, initCrashReport } from '@/platform/crashReport';
 import { runGuarded } from '@/platform/guardedZone';

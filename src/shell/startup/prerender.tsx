@@ -6,7 +6,7 @@ import { AppHost, attachRoot } from '@/shell/AppHost';
 import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
 import { routePath, routesAtPath, routingOf } from '@/shell/navigation/routeTable';
 import { setErrorReporter, silenceLogHook } from '@/core/errors';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { registerAppRoot } from '@/platform/appRoot';
 import { renderAppRoot } from '@/platform/appRoot/serverRender';
 

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AdManagerRegistry } from '@/ads/AdManagerRegistry';
-import { createAppDefinition } from '@/generated/appDefinition';
+import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { runGuarded } from '@/platform/guardedZone';
-import { KEY_PREFIX } from '@/platform/preferences/typedStore';
+import { KEY_PREFIX, PreferenceTypeError } from '@/platform/preferences/typedStore';
 import { AnalyticsFlagMember } from './AnalyticsFlagMember';
 import type { AppDefinition } from '@/definition/AppDefinition';
+import { setErrorReporter } from '@/core/errors';
 import { resetProcessWide } from '@/core/processWide';
 import { startApp, type StartupServices } from './startup';
 
@@ -105,6 +106,46 @@ describe('the analytics flag member', () => {
     await member.ready;
     expect(member.enabled).toBe(expected);
     expect(member.showBeforePage()).toBe(false);
+  });
+
+  it.each([
+    ['a text', '"yes"'],
+    ['a number', '1'],
+    ['an unreadable value', 'yes'],
+  ])('reports %s once, then stores the default in its place', async (_case, stored) => {
+    const key = KEY_PREFIX + 'FIREBASE_ANALYTICS_ENABLED';
+    await AsyncStorage.setItem(key, stored);
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
+    try {
+      const member = new AnalyticsFlagMember();
+      await member.ready;
+      expect(member.enabled).toBe(true);
+      expect(reported).toEqual([expect.any(PreferenceTypeError)]);
+      expect(await AsyncStorage.getItem(key)).toBe('true');
+      // The next launch reads the repaired value and reports nothing.
+      await new AnalyticsFlagMember().ready;
+      expect(reported).toHaveLength(1);
+    } finally {
+      setErrorReporter(null);
+    }
+  });
+
+  it('reports a failed repair write too', async () => {
+    const key = KEY_PREFIX + 'FIREBASE_ANALYTICS_ENABLED';
+    await AsyncStorage.setItem(key, '"yes"');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
+    try {
+      await new AnalyticsFlagMember().ready;
+      expect(reported.map(String)).toEqual([
+        'PreferenceTypeError: Preference "FIREBASE_ANALYTICS_ENABLED" holds a string, not a boolean',
+        'Error: disk full',
+      ]);
+    } finally {
+      setErrorReporter(null);
+    }
   });
 });
 

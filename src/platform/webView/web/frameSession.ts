@@ -27,7 +27,7 @@ export type FrameDocument = {
   addEventListener(type: 'submit', listener: (event: SubmitEvent) => void, capture: boolean): void;
 };
 
-export type FrameElement = {
+type FrameElement = {
   readonly contentWindow: { readonly location: { replace(url: string): void } } | null;
   readonly contentDocument: FrameDocument | null;
   addEventListener(type: 'load', listener: () => void): void;

@@ -5,7 +5,7 @@ const PACKAGED_FOLDERS = ['/downloaded_assets/', '/assets/'];
 // folders on this site (shown as a load error), or nowhere (other schemes and sites: javascript:,
 // data:, blob:, file:, intent:, protocol-relative links to other hosts; the frame stays put).
 // A target on this site carries its path, the form in which the link is reported.
-export type FrameTarget =
+type FrameTarget =
   | { kind: 'packaged'; url: string; path: string }
   | { kind: 'outside'; path: string }
   | { kind: 'blocked' };

@@ -4,17 +4,19 @@
 import { spawnSync } from 'node:child_process';
 
 import { buildSettingsFrom } from '../buildSettings';
-import { readSettings } from '../server/settings';
-import { startServer } from '../server/startServer';
-import { WEB_EXPORT_ENV } from './webExportEnv';
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv';
+import { readSettings } from './settings';
+import { startServer } from './startServer';
 
 type Env = NodeJS.ProcessEnv;
 
 const unset = (value: string | undefined) => value === undefined || value === '';
 
 // The build settings that name the server, pointed at `origin` where the environment leaves them.
+// A development build shows the web's test ads unless TEST_ADS says otherwise.
 function buildEnvFor(env: Env, origin: URL): Env {
   const aimed: Env = { ...env };
+  if (unset(env.TEST_ADS)) aimed.TEST_ADS = '1';
   if (unset(env.ANALYTICS_BASE_URL)) aimed.ANALYTICS_BASE_URL = origin.origin;
   if (unset(env.CRASH_REPORT_DSN)) {
     const dsn = new URL(buildSettingsFrom(env).crashReportDsn);
