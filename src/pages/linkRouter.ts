@@ -4,7 +4,8 @@ import type {
   PageEntry,
   ScreenContext,
 } from '@/definition/AppDefinition';
-import { logDiagnostic, reportError } from '@/core/errors';
+import { reportError } from '@/core/errors';
+import { logger } from '@/core/logger';
 import { ALLOW, CANCEL, type NavigationDecision } from '@/platform/webView/contract';
 import { openPage } from '@/screens/navigation/openPage';
 import { launchExternal } from '@/screens/navigation/launchExternal';
@@ -62,7 +63,7 @@ export function routeLink(
         openPage(context, effect.page);
       } catch (error) {
         if (typeof error !== 'string') throw error;
-        logDiagnostic(error);
+        logger.get().warn(`Page opening failed: ${error}`);
         return ALLOW;
       }
       break;

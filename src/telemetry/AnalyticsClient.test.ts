@@ -1,5 +1,5 @@
 import type { AnalyticsSettings } from '@/definition/AppDefinition';
-import { setLogHook } from '@/core/errors';
+import { captureLog, type LoggedLine } from '@/testing/logCapture';
 import { resetProcessWide } from '@/core/processWide';
 import type { LifecycleListener } from '@/platform/lifecycle/contract';
 import {
@@ -43,13 +43,12 @@ function fakeServer() {
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const lifecycle = (): LifecycleListener => subscribeLifecycle.mock.calls.at(-1)![0];
 
-let logged: string[];
+let logged: LoggedLine[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   resetProcessWide();
-  logged = [];
-  setLogHook((message) => logged.push(message));
+  logged = captureLog();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -64,7 +63,7 @@ function start() {
 describe('ping cycle', () => {
   it('pings at launch, every 30 minutes, not while paused, and at once on resume', async () => {
     const { server } = start();
-    expect(logged).toEqual([`Ping url -> ${pingUrl('l=1&f=0', T0)}`]);
+    expect(logged).toEqual([{ level: 'debug', message: `Ping url -> ${pingUrl('l=1&f=0', T0)}` }]);
     server.requests[0].answer('{}');
     await settle();
 
@@ -93,9 +92,10 @@ describe('ping cycle', () => {
     );
     await settle();
     expect([client.adsEnabled, manager.minimumInterval, delays]).toEqual([false, 5000, [7]]);
-    expect(logged[1]).toBe(
-      '{"isEnabled":false,"interstitialDelay":5000,"splashDelayMin":7,"splashDelayMax":7}',
-    );
+    expect(logged[1]).toEqual({
+      level: 'debug',
+      message: '{"isEnabled":false,"interstitialDelay":5000,"splashDelayMin":7,"splashDelayMax":7}',
+    });
   });
 
   it.each([
@@ -117,7 +117,10 @@ describe('ping cycle', () => {
     reply(server.requests[0]);
     await settle();
     expect([client.adsEnabled, manager.minimumInterval]).toEqual([true, 120000]);
-    expect(logged.at(-1)).toMatch(/^(Syntax|Type)Error: /);
+    expect(logged.at(-1)).toEqual({
+      level: 'warn',
+      message: expect.stringMatching(/^Ping failed: (?!(Syntax|Type)Error)./),
+    });
 
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
     expect(server.requests).toHaveLength(1);
@@ -191,7 +194,7 @@ describe('fetch as the HTTP client', () => {
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(logged).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
-    expect(logged.at(-1)).toBe('Error: aborted');
+    expect(logged.at(-1)).toEqual({ level: 'warn', message: 'Ping failed: aborted' });
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(urls).toEqual([
       pingUrl('l=1&f=0', T0),
@@ -215,7 +218,7 @@ describe('impression report', () => {
         `^https://stats\\.example\\.test/v3/event/\\?_v=3&a=${KEY}&n=admob&e=i&t=${T0 + 42}&_s=[a-z0-9_-]{27}$`,
       ),
     );
-    expect(logged).toContain(`Report url -> ${url}`);
+    expect(logged).toContainEqual({ level: 'debug', message: `Report url -> ${url}` });
   });
 
   it('logs a failed request and does not retry it', async () => {
@@ -224,7 +227,10 @@ describe('impression report', () => {
     await settle();
     server.requests[1].fail(new TypeError('Network down'));
     await expect(report).resolves.toBeUndefined();
-    expect(logged.at(-1)).toBe('TypeError: Network down');
+    expect(logged.at(-1)).toEqual({
+      level: 'warn',
+      message: 'Impression report failed: Network down',
+    });
     expect(server.requests).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { AnalyticsSettings } from '@/definition/AppDefinition';
-import { logDiagnostic } from '@/core/errors';
+import { describeError } from '@/core/errors';
+import { logger } from '@/core/logger';
 import { processWide } from '@/core/processWide';
 import type { LifecycleState } from '@/platform/lifecycle/contract';
 import { subscribeLifecycle } from '@/platform/lifecycle';
@@ -94,14 +95,14 @@ export class AnalyticsClient {
       this.launchPending = false;
       this.resumePending = false;
       const url = buildPingUrl(this.settings, ping);
-      logDiagnostic(`Ping url -> ${url}`);
+      logger.get().debug(`Ping url -> ${url}`);
       const response = await this.httpGet(url);
       // The status is not looked at: any body that parses is a reply.
       const reply = parseReplyJson(await response.text());
-      logDiagnostic(JSON.stringify(reply));
+      logger.get().debug(JSON.stringify(reply));
       applyRemoteSettings(reply, this.remoteTarget, Math.random);
     } catch (error) {
-      logDiagnostic(String(error));
+      logger.get().warn(`Ping failed: ${describeError(error)}`);
     }
     // A ping that overlapped another arms its own timer; only the last-armed one is cancellable.
     this.pingTimer = setTimeout(() => this.startPing(), PING_INTERVAL_MS);
@@ -112,10 +113,10 @@ export class AnalyticsClient {
       const nowMs = Date.now();
       const signature = await requestSignature(this.settings, nowMs);
       const url = buildEventUrl(this.settings, { nowMs, signature });
-      logDiagnostic(`Report url -> ${url}`);
+      logger.get().debug(`Report url -> ${url}`);
       await this.httpGet(url);
     } catch (error) {
-      logDiagnostic(String(error));
+      logger.get().warn(`Impression report failed: ${describeError(error)}`);
     }
   }
 
@@ -130,7 +131,10 @@ export class AnalyticsClient {
   }
 
   private startPing(): void {
-    this.sendPing().catch((error: unknown) => logDiagnostic(String(error)));
+    // sendPing handles its own failures: one that escapes is a fault of this code.
+    this.sendPing().catch((error: unknown) =>
+      logger.get().error(`Ping loop failed: ${describeError(error)}`),
+    );
   }
 }
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { PageDefinition } from '@/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
-import { setLogHook } from '@/core/errors';
+import { captureLog, type LoggedLine } from '@/testing/logCapture';
 import { resetProcessWide } from '@/core/processWide';
 import { aboutPage } from '@/generated/aboutPage';
 import { createAppDefinition } from '@/generated/appDefinition';
@@ -52,14 +52,13 @@ function managerWith(unitIds: string[]) {
   return manager;
 }
 
-let messages: string[];
+let messages: LoggedLine[];
 beforeEach(() => {
   resetProcessWide();
   mockChannels.calls = [];
   mockChannels.handlers.clear();
   mockChannels.failing.clear();
-  messages = [];
-  setLogHook((message) => messages.push(message));
+  messages = captureLog();
 });
 
 describe('NativeAdManager.nativeAdUnit', () => {
@@ -172,7 +171,7 @@ describe('NativeAdSlot', () => {
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(platformView()).toBeNull();
     expect(messages).toEqual([
-      'Native ad controller failed to start: Error: initController failed',
+      { level: 'warn', message: 'Native ad controller failed to start: initController failed' },
     ]);
   });
 });

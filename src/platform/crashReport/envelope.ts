@@ -1,3 +1,4 @@
+import type { LogBreadcrumb } from './breadcrumb';
 import { UNCAUGHT_MECHANISM, type CrashEvent } from './contract';
 
 // The parts of a DSN, scheme://publicKey@host[:port][/pathPrefix]/projectId.
@@ -10,12 +11,14 @@ export type Dsn = {
   projectId: string;
 };
 
-export type Breadcrumb = {
+export type NavigationBreadcrumb = {
   timestamp: number;
   category: 'navigation';
   type: 'navigation';
   data: { from?: string; to: string };
 };
+
+export type Breadcrumb = NavigationBreadcrumb | LogBreadcrumb;
 
 export type StackFrame = {
   function: string;

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { bannerAdManager } from '@/ads/banner/BannerAdManager';
 import { BannerUnit } from '@/ads/banner/BannerUnit';
 import type { PageDefinition } from '@/definition/AppDefinition';
-import { setLogHook } from '@/core/errors';
+import { captureLog, type LoggedLine } from '@/testing/logCapture';
 import { resetProcessWide } from '@/core/processWide';
 import { aboutPage } from '@/generated/aboutPage';
 import { customPages } from '@/generated/customPages';
@@ -23,11 +23,10 @@ const renderSlot = (page: PageDefinition) =>
     </SafeAreaProvider>,
   );
 
-let messages: string[];
+let messages: LoggedLine[];
 beforeEach(() => {
   resetProcessWide();
-  messages = [];
-  setLogHook((message) => messages.push(message));
+  messages = captureLog();
 });
 
 describe('BannerSlot', () => {
@@ -100,7 +99,9 @@ describe('BannerSlot', () => {
     random.mockRestore();
 
     expect(screen.getByTestId('banner-ad').props.unitId).toBe('b1');
-    expect(messages).toEqual(['AdmobBanner _personalizedAds is false']);
+    expect(messages).toEqual([
+      { level: 'debug', message: 'AdmobBanner _personalizedAds is false' },
+    ]);
   });
 
   it('renders nothing, reserving no space, when the page has no banner', () => {
