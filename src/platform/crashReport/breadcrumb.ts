@@ -17,8 +17,9 @@ export type LogBreadcrumb = {
 const URL_FORM =
   /\b([a-z][a-z0-9+.-]*:\/\/)(?:[^\s/@"'<>]*@)?([^\s/?#"'<>]*)([^\s?#"'<>]*)[^\s"'<>]*/gi;
 const QUOTED = /"[^"]*"|'[^']{2,}'/g;
-// Keys and signatures, hexadecimal or base64; route names are joined by underscores and stay.
-const LONG_TOKEN = /[A-Za-z0-9+/=]{24,}/g;
+// Keys and signatures: hexadecimal or base64 runs, and keys written as UUIDs. Route names are
+// joined by underscores and stay.
+const LONG_TOKEN = /[A-Za-z0-9+/=]{24,}|\b[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}\b/gi;
 const ELLIPSIS = '…';
 
 // The address keeps its scheme, host and path; user info, query and fragment go.
