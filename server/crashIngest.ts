@@ -18,6 +18,8 @@ export type CrashSummary = {
   exception?: { type?: string; value?: string };
   message?: string;
   breadcrumbs: number;
+  /** The last few breadcrumbs, cut like the user and tags: what led up to the report. */
+  lastBreadcrumbs: unknown;
 };
 
 export const ingestLimits = {
@@ -29,6 +31,8 @@ export const ingestLimits = {
   depth: 64,
   /** Characters kept of each text field of a record. */
   text: 1000,
+  /** Breadcrumbs kept of one event, the most recent ones. */
+  breadcrumbs: 10,
   /** Ingest requests whose bodies are read at once; more wait for none and get 503. */
   inFlight: 16,
 };
@@ -60,6 +64,7 @@ export function summariseEvent(
 ): CrashSummary {
   // The last exception in the chain is the one that was thrown at the top.
   const exception = asObject(listOf(event.exception).at(-1));
+  const breadcrumbs = listOf(event.breadcrumbs);
   return {
     endpoint,
     eventId: text(event.event_id),
@@ -69,7 +74,8 @@ export function summariseEvent(
     tags: event.tags === undefined ? undefined : boundedValue(event.tags, objectBounds),
     exception: exception && { type: text(exception.type), value: text(exception.value) },
     message: messageOf(event),
-    breadcrumbs: listOf(event.breadcrumbs).length,
+    breadcrumbs: breadcrumbs.length,
+    lastBreadcrumbs: boundedValue(breadcrumbs.slice(-ingestLimits.breadcrumbs), objectBounds),
   };
 }
 
