@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { buildSettingsFrom } from '../buildSettings';
 import type * as AnalyticsQuery from '../src/telemetry/analyticsQuery';
@@ -6,6 +6,7 @@ import type * as RequestSignature from '../src/telemetry/requestSignature';
 import {
   eventually,
   launchBrowser,
+  nextFrames,
   noticeSeen,
   openApp,
   origin,
@@ -188,6 +189,61 @@ describe('crash reports', () => {
       expect(await app.page.getByTestId('screen-error').count()).toBe(0);
       expect(entries).toEqual([]);
       expect(app.pageErrors).toEqual([]);
+      await app.context.close();
+    },
+  );
+});
+
+describe('log breadcrumbs', () => {
+  type Crumb = { category?: string; level?: string; message?: string };
+  const PING = /\/v3\/ping\//;
+
+  it.each([
+    [
+      'refused',
+      (page: Page) => page.route('**/v3/ping/**', (route) => route.abort('connectionrefused')),
+      /^Ping failed: Failed to fetch$/,
+    ],
+    [
+      'answered by an HTML error page',
+      () => server.fault('html500'),
+      /^Ping failed: Unexpected token '<', "…"\.\.\. is not valid JSON$/,
+    ],
+  ])(
+    'a ping %s leaves its warning, unprinted and scrubbed, on the next crash report',
+    async (_name, fail, warning) => {
+      const pingsEnded: string[] = [];
+      const app = await openApp(browser, '/?testAds=nofill-interstitial', {
+        storage: noticeSeen,
+        deliberateFailures: PING,
+        prepare: async (page) => {
+          const ended = (request: Request) => {
+            if (PING.test(request.url())) pingsEnded.push(request.url());
+          };
+          page.on('requestfinished', ended);
+          page.on('requestfailed', ended);
+          await fail(page);
+        },
+      });
+      await app.page.getByTestId('dashboard').waitFor();
+      await eventually(
+        async () => pingsEnded.length,
+        (count) => count > 0,
+      );
+      await nextFrames(app.page);
+      await app.page.evaluate(uncaught['an error thrown in a timer']('after the ping'));
+
+      const { crashes } = await eventually(records, (r) => r.crashes.length > 0);
+      const crumbs = crashes[0].lastBreadcrumbs as Crumb[];
+      const logged = crumbs.filter((crumb) => crumb.category === 'log');
+      expect(logged).toEqual([
+        expect.objectContaining({ level: 'warning', message: expect.stringMatching(warning) }),
+      ]);
+      const sent = JSON.stringify(crumbs);
+      for (const secret of [settings.analyticsAppKey, dsnPublicKey, '?', 'Internal Server Error'])
+        expect(sent).not.toContain(secret);
+      // A release prints none of its log.
+      expect(app.consoleMessages).toEqual([]);
       await app.context.close();
     },
   );

@@ -59,6 +59,7 @@ const expectedCrash = {
   tags: { screen: 'Dashboard' },
   exception: { type: 'RangeError', value: 'page index out of range' },
   breadcrumbs: 2,
+  lastBreadcrumbs: [{ message: 'a' }, { message: 'b' }],
   at: expect.any(Number),
 };
 
@@ -166,5 +167,16 @@ describe('summariseEvent', () => {
       'store',
     );
     expect([summary.exception, summary.breadcrumbs]).toEqual([{ type: 'Error', value: 'boom' }, 3]);
+  });
+
+  it('keeps the last ten breadcrumbs, each text cut', () => {
+    const breadcrumbs = Array.from({ length: 30 }, (_, i) => ({
+      message: `${i} ${'x'.repeat(500)}`,
+    }));
+    const kept = summariseEvent({ breadcrumbs }, 'store').lastBreadcrumbs as { message: string }[];
+    expect(kept.map((crumb) => crumb.message.split(' ')[0])).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(20 + i)),
+    );
+    expect(kept.every((crumb) => crumb.message.length <= 200 + '[truncated]'.length)).toBe(true);
   });
 });

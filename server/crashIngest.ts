@@ -19,6 +19,8 @@ export const ingestLimits = {
   depth: 64,
   /** Characters kept of each text field of a record. */
   text: 1000,
+  /** Breadcrumbs kept of one event, the most recent ones. */
+  breadcrumbs: 10,
 };
 
 // The user and tags are the client's own objects: kept, but cut to a few kilobytes.
@@ -48,6 +50,7 @@ export function summariseEvent(
 ): CrashSummary {
   // The last exception in the chain is the one that was thrown at the top.
   const exception = asObject(listOf(event.exception).at(-1));
+  const breadcrumbs = listOf(event.breadcrumbs);
   return {
     endpoint,
     eventId: text(event.event_id),
@@ -57,7 +60,8 @@ export function summariseEvent(
     tags: event.tags === undefined ? undefined : boundedValue(event.tags, objectBounds),
     exception: exception && { type: text(exception.type), value: text(exception.value) },
     message: messageOf(event),
-    breadcrumbs: listOf(event.breadcrumbs).length,
+    breadcrumbs: breadcrumbs.length,
+    lastBreadcrumbs: boundedValue(breadcrumbs.slice(-ingestLimits.breadcrumbs), objectBounds),
   };
 }
 

@@ -14,6 +14,8 @@ export type CrashSummary = {
   exception?: { type?: string; value?: string };
   message?: string;
   breadcrumbs: number;
+  /** The last few breadcrumbs, cut like the user and tags: what led up to the report. */
+  lastBreadcrumbs: unknown;
 };
 export type CrashRecord = CrashSummary & { at: number };
 

@@ -1,4 +1,5 @@
-import { logDiagnostic } from '@/core/errors';
+import { describeError } from '@/core/errors';
+import { logger } from '@/core/logger';
 import { processWide } from '@/core/processWide';
 import { initializeAdsSdk } from '@/platform/adsSdk';
 
@@ -11,6 +12,6 @@ export function prepareAdsSdkOnce(): void {
   if (state.done) return;
   state.done = true;
   initializeAdsSdk().catch((error: unknown) =>
-    logDiagnostic(`Ads SDK initialisation failed: ${String(error)}`),
+    logger.get().warn(`Ads SDK initialisation failed: ${describeError(error)}`),
   );
 }

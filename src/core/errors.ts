@@ -1,28 +1,10 @@
-// Where every failure of the app goes. Two sinks:
+// Where every failure of the app goes:
 // - reportError: the crash reporter (through the start-up zone's handler). For every failure
 //   that nobody awaits, except those below.
-// - logDiagnostic: the LogHook, the one diagnostic log function. For telemetry and ad failures,
-//   which are swallowed, and for the few failures a screen chooses to shrug off. Start-up
-//   silences the hook, so a built app logs nothing; tests and debugging sessions install their own.
+// - the levelled log (logger.ts): for telemetry and ad failures, which are swallowed, and for the
+//   few failures a screen chooses to shrug off. Their warnings reach the next crash report as
+//   breadcrumbs.
 // docs/errors.md says which failure goes where.
-
-type LogHook = (message: string, wrapWidth?: number) => void;
-
-const discard: LogHook = () => {};
-
-let currentHook: LogHook = (message) => console.log(message);
-
-export function logDiagnostic(message: string, wrapWidth?: number): void {
-  currentHook(message, wrapWidth);
-}
-
-export function silenceLogHook(): void {
-  currentHook = discard;
-}
-
-export function setLogHook(hook: LogHook): void {
-  currentHook = hook;
-}
 
 type Reporter = (error: unknown) => void;
 

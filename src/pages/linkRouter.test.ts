@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
 import { adManagerRegistry, type AdManagerRegistry } from '@/ads/AdManagerRegistry';
-import { setErrorReporter, setLogHook } from '@/core/errors';
+import { setErrorReporter } from '@/core/errors';
+import { captureLog, type LoggedLine } from '@/testing/logCapture';
 import { resetProcessWide } from '@/core/processWide';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { ALLOW, CANCEL } from '@/platform/webView/contract';
@@ -80,14 +81,13 @@ describe('decideNavigation', () => {
 });
 
 describe('routeLink', () => {
-  let logged: string[];
+  let logged: LoggedLine[];
   const context = { push: jest.fn(), topRoute: () => undefined };
 
   beforeEach(() => {
     resetProcessWide();
     context.push.mockClear();
-    logged = [];
-    setLogHook((message) => logged.push(message));
+    logged = captureLog();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -126,7 +126,7 @@ describe('routeLink', () => {
     expect(routeLink('plomvikV3://custompage_1629078017_e9b272a1ac', context, definition)).toBe(
       ALLOW,
     );
-    expect(logged).toEqual(['Navigator is busy']);
+    expect(logged).toEqual([{ level: 'warn', message: 'Page opening failed: Navigator is busy' }]);
   });
 
   it('lets any other error fail the decision', () => {

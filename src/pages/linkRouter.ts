@@ -5,7 +5,8 @@ import type {
   ScreenContext,
 } from '@/definition/AppDefinition';
 import { inAppRoute } from '@/definition/inAppLink';
-import { logDiagnostic, reportError } from '@/core/errors';
+import { reportError } from '@/core/errors';
+import { logger } from '@/core/logger';
 import { ALLOW, CANCEL, type NavigationDecision } from '@/platform/webView/contract';
 import { openPage } from '@/screens/navigation/openPage';
 import { launchExternal } from '@/screens/navigation/launchExternal';
@@ -54,7 +55,7 @@ export function routeLink(
         openPage(context, effect.page);
       } catch (error) {
         if (typeof error !== 'string') throw error;
-        logDiagnostic(error);
+        logger.get().warn(`Page opening failed: ${error}`);
         return ALLOW;
       }
       break;

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setErrorReporter, setLogHook } from '@/core/errors';
+import { setErrorReporter } from '@/core/errors';
+import { captureLog, type LoggedLine } from '@/testing/logCapture';
 import { resetProcessWide } from '@/core/processWide';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { launchExternal } from '@/screens/navigation/launchExternal';
@@ -11,15 +12,14 @@ jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}
 jest.mock('@/screens/navigation/launchExternal', () => ({ launchExternal: jest.fn() }));
 
 const launch = launchExternal as jest.Mock;
-let messages: string[];
+let messages: LoggedLine[];
 let reported: unknown[];
 
 beforeAll(loadAppFonts);
 beforeEach(() => {
   resetProcessWide();
   launch.mockReset();
-  messages = [];
-  setLogHook((message) => messages.push(message));
+  messages = captureLog();
   reported = [];
   setErrorReporter((error) => reported.push(error));
 });

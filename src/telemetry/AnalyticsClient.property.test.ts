@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { AnalyticsSettings } from '@/definition/AppDefinition';
-import { setLogHook } from '@/core/errors';
+import { captureLog } from '@/testing/logCapture';
 import { resetProcessWide } from '@/core/processWide';
 import type { LifecycleListener, LifecycleState } from '@/platform/lifecycle/contract';
 import { createAnalyticsClient, PING_INTERVAL_MS, type HttpGet } from './AnalyticsClient';
@@ -24,7 +24,7 @@ const never = () => new Promise<never>(() => {});
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   resetProcessWide();
-  setLogHook(() => {});
+  captureLog();
 });
 
 afterEach(() => {
@@ -132,6 +132,7 @@ describe('any ping reply', () => {
         async (status, rawBody, random) => {
           jest.clearAllTimers();
           resetProcessWide();
+          captureLog();
           jest.spyOn(Math, 'random').mockReturnValue(random);
           const { response, body } = reply(status, rawBody);
           // The creation ping never answers, so the ping under test is the only one that arms.

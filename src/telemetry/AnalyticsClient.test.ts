@@ -1,5 +1,5 @@
 import type { AnalyticsSettings } from '@/definition/AppDefinition';
-import { setLogHook } from '@/core/errors';
+import { captureLog, type LoggedLine } from '@/testing/logCapture';
 import { resetProcessWide } from '@/core/processWide';
 import { hmacSha1Base64Url } from '@/platform/hmac';
 import type { LifecycleListener } from '@/platform/lifecycle/contract';
@@ -57,13 +57,12 @@ function fakeServer() {
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const lifecycle = (): LifecycleListener => subscribeLifecycle.mock.calls.at(-1)![0];
 
-let logged: string[];
+let logged: LoggedLine[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   resetProcessWide();
-  logged = [];
-  setLogHook((message) => logged.push(message));
+  logged = captureLog();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -78,7 +77,10 @@ function start() {
 describe('ping cycle', () => {
   it('pings at launch, every 30 minutes, not while paused, and at once on resume', async () => {
     const { server } = start();
-    expect(logged).toEqual([`Ping url -> ${pingUrl('l=1&f=0', T0)}`]);
+    // The log leaves the app key out.
+    expect(logged).toEqual([
+      { level: 'debug', message: `Ping url -> ${pingUrl('l=1&f=0', T0).replace(KEY, '…')}` },
+    ]);
     server.requests[0].answer('{}');
     await settle();
 
@@ -107,9 +109,10 @@ describe('ping cycle', () => {
     );
     await settle();
     expect([client.adsEnabled, manager.minimumInterval, delays]).toEqual([false, 5000, [7]]);
-    expect(logged[1]).toBe(
-      '{"isEnabled":false,"interstitialDelay":5000,"splashDelayMin":7,"splashDelayMax":7}',
-    );
+    expect(logged[1]).toEqual({
+      level: 'debug',
+      message: '{"isEnabled":false,"interstitialDelay":5000,"splashDelayMin":7,"splashDelayMax":7}',
+    });
   });
 
   it.each([
@@ -131,7 +134,10 @@ describe('ping cycle', () => {
     reply(server.requests[0]);
     await settle();
     expect([client.adsEnabled, manager.minimumInterval]).toEqual([true, 120000]);
-    expect(logged.at(-1)).toMatch(/^(Syntax|Type)Error: /);
+    expect(logged.at(-1)).toEqual({
+      level: 'warn',
+      message: expect.stringMatching(/^Ping failed: (?!(Syntax|Type)Error)./),
+    });
 
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
     expect(server.requests).toHaveLength(1);
@@ -214,7 +220,7 @@ describe('fetch as the HTTP client', () => {
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(logged).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
-    expect(logged.at(-1)).toBe('Error: aborted');
+    expect(logged.at(-1)).toEqual({ level: 'warn', message: 'Ping failed: aborted' });
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(urls).toEqual([
       pingUrl('l=1&f=0', T0),
@@ -238,7 +244,11 @@ describe('impression report', () => {
         `^https://stats\\.example\\.test/v3/event/\\?_v=3&a=${KEY}&n=admob&e=i&t=${T0 + 42}&_s=[a-z0-9_-]{27}$`,
       ),
     );
-    expect(logged).toContain(`Report url -> ${url}`);
+    // The log leaves the app key and the signature out.
+    expect(logged).toContainEqual({
+      level: 'debug',
+      message: `Report url -> ${url.replace(KEY, '…').replace(/_s=.*$/, '_s=…')}`,
+    });
   });
 
   it('logs a failed request and does not retry it', async () => {
@@ -247,7 +257,10 @@ describe('impression report', () => {
     await settle();
     server.requests[1].fail(new TypeError('Network down'));
     await expect(report).resolves.toBeUndefined();
-    expect(logged.at(-1)).toBe('TypeError: Network down');
+    expect(logged.at(-1)).toEqual({
+      level: 'warn',
+      message: 'Impression report failed: Network down',
+    });
     expect(server.requests).toHaveLength(2);
   });
 });
@@ -258,7 +271,8 @@ describe('impression refused by the server', () => {
   const serverDate = new Date(T0 - TWO_HOURS).toUTCString();
   const STALE = '{"error":"t is outside the freshness window"}';
   const eventT = (url: string) => Number(new URL(url).searchParams.get('t'));
-  const refusals = () => logged.filter((line) => line.startsWith('Impression refused'));
+  const refusals = () =>
+    logged.filter((line) => line.level === 'warn' && line.message.startsWith('Impression refused'));
 
   // The client past its launch ping, answered with the server's date or without one.
   async function started(date: string | undefined) {
@@ -335,7 +349,9 @@ describe('impression refused by the server', () => {
     const events = await report(client, server, answers);
     expect(events).toHaveLength(answers.length);
     const [status, body] = answers.at(-1)!;
-    expect(refusals()).toEqual([`Impression refused: ${status} ${body}`]);
+    expect(refusals()).toEqual([
+      { level: 'warn', message: `Impression refused: ${status} ${body}` },
+    ]);
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
     expect(server.requests).toHaveLength(1 + answers.length);
   });

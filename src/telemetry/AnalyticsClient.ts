@@ -1,9 +1,10 @@
 import type { AnalyticsSettings } from '@/definition/AppDefinition';
-import { logDiagnostic } from '@/core/errors';
+import { describeError } from '@/core/errors';
+import { logger } from '@/core/logger';
 import { processWide } from '@/core/processWide';
 import type { LifecycleState } from '@/platform/lifecycle/contract';
 import { subscribeLifecycle } from '@/platform/lifecycle';
-import { buildEventUrl, buildPingUrl } from './analyticsQuery';
+import { buildEventUrl, buildPingUrl, loggableUrl } from './analyticsQuery';
 import { applyRemoteSettings, type RemoteSettingsTarget } from './remoteSettings';
 import { parseReplyJson } from './replyJson';
 import { requestSignature } from './requestSignature';
@@ -113,16 +114,16 @@ export class AnalyticsClient {
       this.launchPending = false;
       this.resumePending = false;
       const url = buildPingUrl(this.settings, state);
-      logDiagnostic(`Ping url -> ${url}`);
+      logger.get().debug(`Ping url -> ${loggableUrl(url)}`);
       const response = await this.httpGet(url);
       this.serverOffsetMs =
         serverClockOffset(response.headers.get('date'), Date.now()) ?? this.serverOffsetMs;
       // The status is not looked at: any body that parses is a reply.
       const reply = parseReplyJson(await response.text());
-      logDiagnostic(JSON.stringify(reply));
+      logger.get().debug(JSON.stringify(reply));
       applyRemoteSettings(reply, this.remoteTarget, Math.random);
     } catch (error) {
-      logDiagnostic(String(error));
+      logger.get().warn(`Ping failed: ${describeError(error)}`);
     }
     // A ping that a newer one overlapped ends its chain there; the newer one arms the next.
     if (ping !== this.pingsStarted) return;
@@ -143,10 +144,10 @@ export class AnalyticsClient {
         refusal = await this.sendImpression();
       }
       if (refusal !== null) {
-        logDiagnostic(`Impression refused: ${refusal.status} ${refusal.body.slice(0, 200)}`);
+        logger.get().warn(`Impression refused: ${refusal.status} ${refusal.body.slice(0, 200)}`);
       }
     } catch (error) {
-      logDiagnostic(String(error));
+      logger.get().warn(`Impression report failed: ${describeError(error)}`);
     }
   }
 
@@ -155,7 +156,7 @@ export class AnalyticsClient {
     const nowMs = Date.now() + (this.signWithServerClock ? (this.serverOffsetMs ?? 0) : 0);
     const signature = await requestSignature(this.settings, nowMs);
     const url = buildEventUrl(this.settings, { nowMs, signature });
-    logDiagnostic(`Report url -> ${url}`);
+    logger.get().debug(`Report url -> ${loggableUrl(url)}`);
     const response = await this.httpGet(url);
     if (isAccepted(response.status)) return null;
     return { status: response.status, body: await response.text() };
@@ -176,7 +177,10 @@ export class AnalyticsClient {
   }
 
   private startPing(): void {
-    this.sendPing().catch((error: unknown) => logDiagnostic(String(error)));
+    // sendPing handles its own failures: one that escapes is a fault of this code.
+    this.sendPing().catch((error: unknown) =>
+      logger.get().error(`Ping loop failed: ${describeError(error)}`),
+    );
   }
 }
 

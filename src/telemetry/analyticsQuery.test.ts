@@ -1,5 +1,5 @@
 import type { AnalyticsSettings } from '@/definition/AppDefinition';
-import { buildEventUrl, buildPingUrl, encodeQueryComponent } from './analyticsQuery';
+import { buildEventUrl, buildPingUrl, encodeQueryComponent, loggableUrl } from './analyticsQuery';
 
 const KEY = '3f6c2a9e-8b1d-4e57-9a0c-5d7e2b4f1c86';
 const settings = (baseUrl = 'https://stats.example.test'): AnalyticsSettings => ({
@@ -55,4 +55,15 @@ it.each([
   ['é€', '%C3%A9%E2%82%AC'],
 ])('encodes %j as a query component', (text, encoded) => {
   expect(encodeQueryComponent(text)).toBe(encoded);
+});
+
+it.each([
+  ['https://h/v3/ping/?_v=3&a=key-1&l=1&f=0&_cb=5', 'https://h/v3/ping/?_v=3&a=…&l=1&f=0&_cb=5'],
+  [
+    'https://h/v3/event/?_v=3&a=key-1&n=admob&e=i&t=5&_s=sig_-x',
+    'https://h/v3/event/?_v=3&a=…&n=admob&e=i&t=5&_s=…',
+  ],
+  ['https://h/v3/ping/?_v=3&aa=x', 'https://h/v3/ping/?_v=3&aa=x'],
+])('leaves the app key and signature out of a logged URL: %s', (url, logged) => {
+  expect(loggableUrl(url)).toBe(logged);
 });

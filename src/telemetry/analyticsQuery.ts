@@ -50,3 +50,9 @@ export function buildEventUrl(settings: AnalyticsSettings, event: EventStamp): s
     ['_s', event.signature],
   ]);
 }
+
+// A request URL as the log may show it: the app key and the signature are credentials, so their
+// values are left out even of a development console.
+export function loggableUrl(url: string): string {
+  return url.replace(/([?&](?:a|_s)=)[^&]*/g, '$1…');
+}

@@ -1,14 +1,15 @@
 import { NativeModules } from 'react-native';
 
-import { setLogHook } from '@/core/errors';
+import { resetProcessWide } from '@/core/processWide';
+import { captureLog, type LoggedLine } from '@/testing/logCapture';
 import { runUserIdentityStep } from './userIdentity';
 
 const native = NativeModules as Record<string, unknown>;
-let logged: string[];
+let logged: LoggedLine[];
 
 beforeEach(() => {
-  logged = [];
-  setLogHook((message) => logged.push(message));
+  resetProcessWide();
+  logged = captureLog();
 });
 afterEach(() => {
   delete native.flurry;
@@ -36,7 +37,9 @@ describe('the user-identity step', () => {
     native.flurry = { userId };
     await runUserIdentityStep({ pluginUserId: '123' }, shipped);
     expect(userId).not.toHaveBeenCalled();
-    expect(logged).toEqual(['User id not sent: this build carries no "flurry" channel']);
+    expect(logged).toEqual([
+      { level: 'info', message: 'User id not sent: this build carries no "flurry" channel' },
+    ]);
   });
 
   it.each([
@@ -53,7 +56,12 @@ describe('the user-identity step', () => {
     native.flurry = module;
     await expect(runUserIdentityStep({ pluginUserId: '123' }, true)).resolves.toBeUndefined();
     expect(logged).toEqual([
-      expect.stringMatching(/^User id not sent: (No handler on channel "flurry"|SDK not started)/),
+      {
+        level: 'warn',
+        message: expect.stringMatching(
+          /^User id not sent: (No handler on channel "flurry"|SDK not started)/,
+        ),
+      },
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import { buildSettings } from '@/core/buildSettings';
-import { describeError, logDiagnostic } from '@/core/errors';
+import { describeError } from '@/core/errors';
+import { logger } from '@/core/logger';
 import type { AppDefinition } from '@/definition/AppDefinition';
 import { hasPlatformSide, methodChannel } from '@/platform/channels';
 
@@ -15,8 +16,9 @@ async function setUserIdentity(userId: string): Promise<void> {
 export const userIdChannelShipped = (): boolean =>
   hasPlatformSide(CHANNEL) || buildSettings().nativeUserIdChannel;
 
-// The id is telemetry: a channel the build left out, or a call that fails, is logged and the app
-// goes on; it never reaches the crash reporter.
+// The id is telemetry: a channel the build left out (a choice the builder and the release check
+// already named) is noted for a developer, a call that fails is a swallowed failure; neither
+// reaches the crash reporter, and the app goes on.
 export async function runUserIdentityStep(
   definition: Pick<AppDefinition, 'pluginUserId'>,
   channelShipped: boolean = userIdChannelShipped(),
@@ -25,12 +27,12 @@ export async function runUserIdentityStep(
   // An empty id is still an id: only an absent one is skipped silently.
   if (pluginUserId === undefined) return;
   if (!channelShipped) {
-    logDiagnostic(`User id not sent: this build carries no "${CHANNEL}" channel`);
+    logger.get().info(`User id not sent: this build carries no "${CHANNEL}" channel`);
     return;
   }
   try {
     await setUserIdentity(pluginUserId);
   } catch (error) {
-    logDiagnostic(`User id not sent: ${describeError(error)}`);
+    logger.get().warn(`User id not sent: ${describeError(error)}`);
   }
 }

@@ -1,5 +1,5 @@
 import type { PageDefinition } from '@/definition/AppDefinition';
-import { setLogHook } from '@/core/errors';
+import { captureLog, type LoggedLine } from '@/testing/logCapture';
 import { aboutPage, customPages } from '@/definition/generatedPages';
 import { BannerAdManager } from './BannerAdManager';
 import { BannerUnit } from './BannerUnit';
@@ -12,10 +12,9 @@ function managerWith(unitIds: string[]) {
   return manager;
 }
 
-let messages: string[];
+let messages: LoggedLine[];
 beforeEach(() => {
-  messages = [];
-  setLogHook((message) => messages.push(message));
+  messages = captureLog();
 });
 
 describe('BannerAdManager.bannerUnit', () => {
@@ -38,8 +37,8 @@ describe('BannerAdManager.bannerUnit', () => {
 
     expect(units.map((unit) => unit?.unitId)).toEqual(['b1', 'b2']);
     expect(messages).toEqual([
-      'AdmobBanner _personalizedAds is false',
-      'AdmobBanner _personalizedAds is true',
+      { level: 'debug', message: 'AdmobBanner _personalizedAds is false' },
+      { level: 'debug', message: 'AdmobBanner _personalizedAds is true' },
     ]);
   });
 

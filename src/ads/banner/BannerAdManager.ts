@@ -1,5 +1,5 @@
 import type { AdUnitRecord, PageDefinition } from '@/definition/AppDefinition';
-import { logDiagnostic } from '@/core/errors';
+import { logger } from '@/core/logger';
 import { processWide } from '@/core/processWide';
 import type { AdManager } from '@/ads/AdManagerRegistry';
 import { appendUnit, randomUnit } from '@/ads/adUnitList';
@@ -20,7 +20,7 @@ export class BannerAdManager implements AdManager {
     if (this.units.length === 0 || page.showBanner !== true) return null;
     if (!page.bannerPlacements.includes(BANNER_PLACEMENT)) return null;
     const unit = randomUnit(this.units);
-    logDiagnostic(`AdmobBanner _personalizedAds is ${unit.personalized}`);
+    logger.get().debug(`AdmobBanner _personalizedAds is ${unit.personalized}`);
     return unit;
   }
 

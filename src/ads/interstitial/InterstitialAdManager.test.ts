@@ -1,5 +1,5 @@
 import type { PageDefinition } from '@/definition/AppDefinition';
-import { setLogHook } from '@/core/errors';
+import { captureLog } from '@/testing/logCapture';
 import { customPages, dashboardPage } from '@/definition/generatedPages';
 import { InterstitialAdManager, type InterstitialAnalytics } from './InterstitialAdManager';
 import { InterstitialUnit } from './InterstitialUnit';
@@ -224,15 +224,16 @@ describe('InterstitialUnit', () => {
   });
 
   it('reports each impression to the analytics client and logs a failed report', async () => {
-    const messages: string[] = [];
-    setLogHook((message) => messages.push(message));
+    const messages = captureLog();
     const setup = setUp(['loaded']);
     jest.mocked(setup.analytics.reportAdImpression).mockRejectedValueOnce(new Error('offline'));
     setup.open();
     mockSdk.latest('unit-0').impression();
     await new Promise(setImmediate);
     expect(setup.analytics.reportAdImpression).toHaveBeenCalledTimes(1);
-    expect(messages).toEqual(['Interstitial impression report failed: Error: offline']);
+    expect(messages).toEqual([
+      { level: 'warn', message: 'Interstitial impression report failed: offline' },
+    ]);
   });
 
   it('refuses a unit of another kind', () => {

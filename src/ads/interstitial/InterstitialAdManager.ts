@@ -1,5 +1,6 @@
 import type { AdUnitRecord, PageDefinition } from '@/definition/AppDefinition';
-import { logDiagnostic } from '@/core/errors';
+import { describeError } from '@/core/errors';
+import { logger } from '@/core/logger';
 import { processWide } from '@/core/processWide';
 import { AnalyticsClient } from '@/telemetry/AnalyticsClient';
 import type { AdManager } from '@/ads/AdManagerRegistry';
@@ -76,7 +77,7 @@ export class InterstitialAdManager implements AdManager {
     this.analytics()
       .reportAdImpression()
       .catch((error: unknown) =>
-        logDiagnostic(`Interstitial impression report failed: ${String(error)}`),
+        logger.get().warn(`Interstitial impression report failed: ${describeError(error)}`),
       );
   }
 }

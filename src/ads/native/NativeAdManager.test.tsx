@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { PageDefinition } from '@/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
-import { setLogHook } from '@/core/errors';
+import { captureLog, type LoggedLine } from '@/testing/logCapture';
 import { resetProcessWide } from '@/core/processWide';
 import { aboutPage, customPages, dashboardPage } from '@/definition/generatedPages';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
@@ -50,14 +50,13 @@ function managerWith(unitIds: string[]) {
   return manager;
 }
 
-let messages: string[];
+let messages: LoggedLine[];
 beforeEach(() => {
   resetProcessWide();
   mockChannels.calls = [];
   mockChannels.handlers.clear();
   mockChannels.failing.clear();
-  messages = [];
-  setLogHook((message) => messages.push(message));
+  messages = captureLog();
 });
 
 describe('NativeAdManager.nativeAdUnit', () => {
@@ -170,7 +169,7 @@ describe('NativeAdSlot', () => {
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(platformView()).toBeNull();
     expect(messages).toEqual([
-      'Native ad controller failed to start: Error: initController failed',
+      { level: 'warn', message: 'Native ad controller failed to start: initController failed' },
     ]);
   });
 });

@@ -2,7 +2,8 @@ import { useEffect, useEffectEvent, useState } from 'react';
 
 import type { PageDefinition } from '@/definition/AppDefinition';
 import { useAppDefinition } from '@/definition/AppDefinitionContext';
-import { logDiagnostic } from '@/core/errors';
+import { describeError } from '@/core/errors';
+import { logger } from '@/core/logger';
 import { NativeAdPlatformView } from '@/platform/adsSdk';
 import { NativeAdController, type NativeAdLoadState } from './NativeAdController';
 import { nativeAdCreationParams } from './nativeAdOptions';
@@ -25,14 +26,14 @@ export function NativeAdView({ unit, page, onFailure }: Props) {
       if (next === 'loadError') fail();
     };
     controller.start(!unit.personalized, onState).catch((error: unknown) => {
-      logDiagnostic(`Native ad controller failed to start: ${String(error)}`);
+      logger.get().warn(`Native ad controller failed to start: ${describeError(error)}`);
       onState('loadError');
     });
     return () => {
       controller
         .dispose()
         .catch((error: unknown) =>
-          logDiagnostic(`Native ad controller failed to close: ${String(error)}`),
+          logger.get().warn(`Native ad controller failed to close: ${describeError(error)}`),
         );
     };
   }, [controller, unit]);

@@ -1,3 +1,5 @@
+import type { LogBreadcrumbLevel } from './breadcrumb';
+
 export type CrashEvent = { tags?: Record<string, string>; [key: string]: unknown };
 
 export type CrashReportOptions = {
@@ -27,6 +29,8 @@ export type CrashReportApi = {
   // Resolves once the report has been handed over for sending.
   captureError(error: unknown, hint?: unknown): Promise<void>;
   createNavigationObserver(): NavigationObserver;
+  // A line of the app's log, kept for the crash reports that follow; its text is scrubbed first.
+  addBreadcrumb(level: LogBreadcrumbLevel, message: string): void;
 };
 
 // Everything captured escaped the app's own handling: the service counts it as a crash.

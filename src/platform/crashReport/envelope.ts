@@ -1,3 +1,4 @@
+import type { LogBreadcrumb } from './breadcrumb';
 import { UNCAUGHT_MECHANISM, type CrashEvent } from './contract';
 
 // The parts of a DSN, scheme://publicKey@host[:port][/pathPrefix]/projectId.
@@ -10,14 +11,16 @@ export type Dsn = {
   projectId: string;
 };
 
-export type Breadcrumb = {
+export type NavigationBreadcrumb = {
   timestamp: number;
   category: 'navigation';
   type: 'navigation';
   data: { from?: string; to: string };
 };
 
-type StackFrame = {
+export type Breadcrumb = NavigationBreadcrumb | LogBreadcrumb;
+
+export type StackFrame = {
   function: string;
   filename: string;
   lineno: number;

@@ -1,12 +1,19 @@
 import * as Sentry from '@sentry/react-native';
 
-import { captureError, createNavigationObserver, initCrashReport } from './index.native';
+import {
+  addBreadcrumb,
+  captureError,
+  createNavigationObserver,
+  initCrashReport,
+} from './index.native';
 
 const sentry = jest.mocked(Sentry);
 // Created when the layer loads, before any test clears the mocks.
 const navigation = sentry.reactNavigationIntegration.mock.results[0].value;
 
 type InitOptions = {
+  maxBreadcrumbs: number;
+  beforeBreadcrumb: (crumb: object) => object;
   integrations: (defaults: { name: string }[]) => { name: string }[];
   beforeSend: (event: object, hint: { data?: unknown }) => unknown;
 };
@@ -37,6 +44,11 @@ it('starts the SDK with the options, without its global error handlers, then run
     seen: true,
   });
   expect(beforeSend).toHaveBeenCalledWith({ level: 'error' }, 'Dashboard');
+  // The SDK's own request breadcrumbs would carry the analytics key in the query.
+  expect(options.maxBreadcrumbs).toBe(100);
+  expect(
+    options.beforeBreadcrumb({ category: 'fetch', data: { url: 'https://s.test/v3/ping/?a=key' } }),
+  ).toEqual({ category: 'fetch', data: { url: 'https://s.test/v3/ping/' } });
 });
 
 it('captures an error as uncaught, with its hint, and waits for the flush', async () => {
@@ -55,4 +67,14 @@ it('registers the navigation container with the integration given to the SDK', (
   const container = { current: {} };
   createNavigationObserver().register(container);
   expect(navigation.registerNavigationContainer).toHaveBeenCalledWith(container);
+});
+
+it('hands a log line to the SDK as a scrubbed breadcrumb of its level', () => {
+  addBreadcrumb('error', 'Ping loop failed: https://user@s.test/v3/ping/?a=key');
+  expect(sentry.addBreadcrumb).toHaveBeenCalledWith({
+    timestamp: expect.any(Number),
+    category: 'log',
+    level: 'error',
+    message: 'Ping loop failed: https://s.test/v3/ping/',
+  });
 });

@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
+import { logBreadcrumb, MAX_BREADCRUMBS, scrubSdkBreadcrumb } from './breadcrumb';
 import {
   UNCAUGHT_MECHANISM,
   type CrashEvent,
@@ -21,6 +22,8 @@ export const initCrashReport = (async (configure, appRunner) => {
   Sentry.init({
     dsn: options.dsn,
     release: options.release,
+    maxBreadcrumbs: MAX_BREADCRUMBS,
+    beforeBreadcrumb: scrubSdkBreadcrumb,
     integrations: (defaults) => [
       ...defaults.filter((integration) => integration.name !== ZONE_COVERED),
       navigation,
@@ -47,3 +50,8 @@ export const captureError = (async (error, hint?) => {
 export const createNavigationObserver = (() => ({
   register: (container) => navigation.registerNavigationContainer(container),
 })) satisfies CrashReportApi['createNavigationObserver'];
+
+// Before the SDK is started it keeps no breadcrumbs: a line logged that early is lost.
+export const addBreadcrumb = ((level, message) => {
+  Sentry.addBreadcrumb(logBreadcrumb(level, message, Date.now()));
+}) satisfies CrashReportApi['addBreadcrumb'];

@@ -1,4 +1,5 @@
 import {
+  addBreadcrumb,
   captureError,
   configureScope,
   createNavigationObserver,
@@ -90,4 +91,33 @@ it('sends nothing when the hook drops the event', async () => {
 it('swallows its own transport failures', async () => {
   fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
   await expect(captureError(new Error('boom'))).resolves.toBeUndefined();
+});
+
+describe('log breadcrumbs', () => {
+  const APP_KEY = '3f6c2a9e-8b1d-4e57-9a0c-5d7e2b4f1c86';
+  const crumbsSent = () => sent().lines[2].breadcrumbs as { category: string; message?: string }[];
+
+  it('go with the next report after the navigation, without the query of an address', async () => {
+    addBreadcrumb('warning', `Ping failed: https://stats.test/v3/ping/?_v=3&a=${APP_KEY}`);
+    await captureError(new Error('boom'));
+    expect(crumbsSent().map((crumb) => crumb.category)).toEqual([
+      'navigation',
+      'navigation',
+      'log',
+    ]);
+    expect(crumbsSent().at(-1)).toEqual({
+      timestamp: expect.any(Number),
+      category: 'log',
+      level: 'warning',
+      message: 'Ping failed: https://stats.test/v3/ping/',
+    });
+    expect(String(sent().init.body)).not.toContain(APP_KEY);
+  });
+
+  it('keep only the latest 100', async () => {
+    for (let i = 0; i < 150; i++) addBreadcrumb('error', `line ${i}`);
+    await captureError(new Error('boom'));
+    const messages = crumbsSent().map((crumb) => crumb.message);
+    expect([messages.length, messages[0], messages.at(-1)]).toEqual([100, 'line 50', 'line 149']);
+  });
 });

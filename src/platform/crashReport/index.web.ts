@@ -1,3 +1,4 @@
+import { logBreadcrumb, MAX_BREADCRUMBS } from './breadcrumb';
 import type { CrashReportApi, CrashReportOptions } from './contract';
 import {
   buildEnvelope,
@@ -10,7 +11,6 @@ import {
 
 // A small sender of the service's envelope protocol: the full SDK would more than double the
 // web bundle.
-const MAX_BREADCRUMBS = 100;
 
 type Client = { dsn: Dsn; release?: string; beforeSend?: CrashReportOptions['beforeSend'] };
 
@@ -18,6 +18,12 @@ let client: Client | null = null;
 let user: { id: string } | undefined;
 const tags: Record<string, string> = {};
 const breadcrumbs: Breadcrumb[] = [];
+
+// The most recent breadcrumbs, as many as the native SDK keeps.
+function keep(crumb: Breadcrumb): void {
+  breadcrumbs.push(crumb);
+  if (breadcrumbs.length > MAX_BREADCRUMBS) breadcrumbs.shift();
+}
 
 function newEventId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -88,16 +94,19 @@ export const createNavigationObserver = (() => ({
     const record = () => {
       const name = container.getCurrentRoute()?.name;
       if (!name || name === previous) return;
-      breadcrumbs.push({
+      keep({
         timestamp: Date.now() / 1000,
         category: 'navigation',
         type: 'navigation',
         data: previous === undefined ? { to: name } : { from: previous, to: name },
       });
-      if (breadcrumbs.length > MAX_BREADCRUMBS) breadcrumbs.shift();
       previous = name;
     };
     container.addListener('state', record);
     record();
   },
 })) satisfies CrashReportApi['createNavigationObserver'];
+
+export const addBreadcrumb = ((level, message) => {
+  keep(logBreadcrumb(level, message, Date.now()));
+}) satisfies CrashReportApi['addBreadcrumb'];

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { bannerAdManager } from '@/ads/banner/BannerAdManager';
 import { BannerUnit } from '@/ads/banner/BannerUnit';
 import type { PageDefinition } from '@/definition/AppDefinition';
-import { setLogHook } from '@/core/errors';
+import { captureLog, type LoggedLine } from '@/testing/logCapture';
 import { resetProcessWide } from '@/core/processWide';
 import { aboutPage, customPages } from '@/definition/generatedPages';
 import { BannerSlot } from './BannerSlot';
@@ -22,11 +22,10 @@ const renderSlot = (page: PageDefinition) =>
     </SafeAreaProvider>,
   );
 
-let messages: string[];
+let messages: LoggedLine[];
 beforeEach(() => {
   resetProcessWide();
-  messages = [];
-  setLogHook((message) => messages.push(message));
+  messages = captureLog();
 });
 // The platform a test poses as, put back after it.
 let posing: { restore(): void } | undefined;
@@ -107,7 +106,9 @@ describe('BannerSlot', () => {
     random.mockRestore();
 
     expect(screen.getByTestId('banner-ad').props.unitId).toBe('b1');
-    expect(messages).toEqual(['AdmobBanner _personalizedAds is false']);
+    expect(messages).toEqual([
+      { level: 'debug', message: 'AdmobBanner _personalizedAds is false' },
+    ]);
   });
 
   it('renders nothing, reserving no space, when the page has no banner', () => {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KEY_PREFIX } from '@/platform/preferences/typedStore';
 import { launchNoticeCheck, type Navigator } from './LaunchNoticeCheck';
-import { setLogHook } from '@/core/errors';
+import { captureLog } from '@/testing/logCapture';
 import { resetProcessWide } from '@/core/processWide';
 import { launchNoticeLayer } from './launchNoticeLayer';
 
@@ -26,8 +26,7 @@ describe('the first-launch notice check', () => {
     'with the flag %s: schedules the notice once and stores the flag at once',
     async (_c, stored) => {
       if (stored !== null) await AsyncStorage.setItem(KEY, stored);
-      const logged: string[] = [];
-      setLogHook((message) => logged.push(message));
+      const logged = captureLog();
       const opened = jest.fn();
       launchNoticeLayer.get().subscribe(opened);
       await launchNoticeCheck(readyNavigator);
@@ -37,7 +36,7 @@ describe('the first-launch notice check', () => {
       await frames();
       expect(noticeOpen()).toBe(true);
       expect(opened).toHaveBeenCalledTimes(1);
-      expect(logged.length).toBe(stored === '"yes"' ? 1 : 0);
+      expect(logged.map((line) => line.level)).toEqual(stored === '"yes"' ? ['warn'] : []);
     },
   );
 

@@ -2,7 +2,8 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 
 import { openPreferences } from '@/platform/preferences';
 import { afterNextFrame } from '@/core/afterNextFrame';
-import { describeError, ignoreError, logDiagnostic } from '@/core/errors';
+import { describeError, ignoreError } from '@/core/errors';
+import { logger } from '@/core/logger';
 import { launchNoticeLayer } from './launchNoticeLayer';
 
 const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
@@ -17,7 +18,7 @@ export async function launchNoticeCheck(navigator: Navigator): Promise<void> {
   try {
     shown = await store.getBool(LAUNCH_NOTICE_SHOWN_KEY);
   } catch (error) {
-    logDiagnostic(describeError(error));
+    logger.get().warn(`Stored launch notice flag unreadable: ${describeError(error)}`);
   }
   if (shown === true) return;
   afterNextFrame(() => openLaunchNotice(navigator));

@@ -1,8 +1,8 @@
 import * as Sentry from '@sentry/react-native';
 import { NativeModules } from 'react-native';
 
-import { setLogHook } from '@/core/errors';
 import { resetProcessWide } from '@/core/processWide';
+import { captureLog } from '@/testing/logCapture';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { main } from './main';
 
@@ -26,15 +26,13 @@ describe('a native launch of an app with a user id', () => {
   it('reports no crash and says once that the id was not sent', async () => {
     expect(createAppDefinition().pluginUserId).toBe('123');
     expect((NativeModules as Record<string, unknown>).flurry).toBeUndefined();
+    const logged = captureLog();
     main();
-    // main silences the log hook first; listen from here on.
-    const logged: string[] = [];
-    setLogHook((message) => logged.push(message));
     await jest.advanceTimersByTimeAsync(50);
     expect(Sentry.init).toHaveBeenCalledTimes(1);
     expect(Sentry.captureException).not.toHaveBeenCalled();
-    expect(logged.filter((line) => line.startsWith('User id'))).toEqual([
-      'User id not sent: this build carries no "flurry" channel',
+    expect(logged.filter((line) => line.message.startsWith('User id'))).toEqual([
+      { level: 'info', message: 'User id not sent: this build carries no "flurry" channel' },
     ]);
   });
 });

@@ -9,10 +9,9 @@ import { analyticsFlagMember } from './AnalyticsFlagMember';
 import { AppHost, attachRoot } from '@/shell/AppHost';
 import { configureCrashReportOptions, configureIdentityScope } from './crashReportSetup';
 import { startApp } from './startup';
-import { reportError, setErrorReporter, silenceLogHook } from '@/core/errors';
+import { reportError, setErrorReporter } from '@/core/errors';
 
 export function main(): void {
-  silenceLogHook();
   setErrorReporter((error) => void captureError(error));
   registerAppRoot(AppHost, reportError);
   const definition = createAppDefinition();

@@ -5,7 +5,8 @@ import { handOutDrawnAdUnits } from '@/ads/adsStartup';
 import { AppHost, attachRoot } from '@/shell/AppHost';
 import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
 import { routePath, routesAtPath, routingOf } from '@/shell/navigation/routeTable';
-import { setErrorReporter, silenceLogHook } from '@/core/errors';
+import { setErrorReporter } from '@/core/errors';
+import { logger, silentLogger } from '@/core/logger';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { registerAppRoot } from '@/platform/appRoot';
 import { renderAppRoot } from '@/platform/appRoot/serverRender';
@@ -27,7 +28,7 @@ export type PrerenderedRoute = {
 // time as they are asked for, so that a caller writing each out holds one at a time: an app can
 // have thousands.
 export function* prerenderRoutes(): Generator<PrerenderedRoute, void, undefined> {
-  silenceLogHook();
+  logger.set(silentLogger);
   const failures: unknown[] = [];
   const fail = (error: unknown) => failures.push(error);
   setErrorReporter(fail);

@@ -9,3 +9,4 @@ export const reactNavigationIntegration = jest.fn(() => ({
   name: 'ReactNavigation',
   registerNavigationContainer: jest.fn(),
 }));
+export const addBreadcrumb = jest.fn();
