@@ -5,7 +5,8 @@ import { generate } from '../builder/generate';
 import type { ManifestInput } from '../builder/manifest/schema';
 
 // A larger app made the way any app is made: a manifest, generated. Every page reuses the content
-// of one of the Zorbeline pages; repeated content is linked, not copied.
+// of one of the Zorbeline pages, copied into the variant's folder (an app reads nothing outside
+// its own); repeated content is linked, not copied, into the build.
 
 export type VariantPage = {
   id: string;
@@ -24,15 +25,12 @@ const WORDS = [
 ]; // prettier-ignore
 
 const BASE_APP = path.join('apps', 'zorbeline');
-// The variant's app folder sits beside the base app's, so its content paths stay relative.
 const VARIANT_APP = path.join('apps', 'bench-variant');
 
 type BaseManifest = ManifestInput & { pages: (ManifestInput['pages'][number] & { id: string })[] };
 
 const readBase = (root: string): BaseManifest =>
   JSON.parse(fs.readFileSync(path.join(root, BASE_APP, 'manifest.json'), 'utf8')) as BaseManifest;
-
-const relocated = (file: string) => path.posix.join('..', 'zorbeline', file);
 
 // Deterministic, so every run searches the same definition.
 function randomWords(seed: number): () => string {
@@ -76,55 +74,29 @@ export function variantManifest(root: string, { pages, cards }: Variant): Manife
       (entry) => 'page' in entry && byId.get(pages[index].folder)?.slug === entry.page,
     );
     if (!original || !('page' in original)) throw new Error(`no card to copy for page ${index}`);
-    return { ...original, page: slugOf(index), picture: relocated(original.picture) };
+    return { ...original, page: slugOf(index) };
   };
   // The first round of variant pages are the originals, in their order.
   const originalIndex = (slug: string) => base.pages.findIndex((page) => page.slug === slug);
-  const { icon, adaptiveIcon, splash } = base;
   return {
     ...base,
     $schema: undefined,
-    icon: icon && relocated(icon),
-    adaptiveIcon: adaptiveIcon && {
-      ...adaptiveIcon,
-      foreground: relocated(adaptiveIcon.foreground),
-    },
-    splash: splash && {
-      ...splash,
-      picture: relocated(splash.picture),
-      dark: splash.dark && { ...splash.dark, picture: relocated(splash.dark.picture) },
-    },
-    pages: pages.map(({ id, title, keywords, folder }, index) => {
-      const original = byId.get(folder)!;
-      const content = original.content;
-      return {
-        ...original,
-        slug: slugOf(index),
-        id,
-        title,
-        keywords,
-        background: original.background && relocated(original.background),
-        content:
-          'html' in content
-            ? { html: relocated(content.html) }
-            : { markdown: relocated(content.markdown) },
-      };
-    }),
+    pages: pages.map(({ id, title, keywords, folder }, index) => ({
+      ...byId.get(folder)!,
+      slug: slugOf(index),
+      id,
+      title,
+      keywords,
+    })),
     dashboard: {
       ...base.dashboard,
-      background: base.dashboard.background && relocated(base.dashboard.background),
       entries: [
-        ...entries.map((entry) =>
-          'page' in entry
-            ? cardOf(originalIndex(entry.page))
-            : { ...entry, placeholder: relocated(entry.placeholder) },
-        ),
+        ...entries.map((entry) => ('page' in entry ? cardOf(originalIndex(entry.page)) : entry)),
         ...Array.from({ length: extra }, (_, index) => cardOf(pageCards + index)),
       ],
     },
     drawer: {
       ...base.drawer,
-      headerPicture: relocated(base.drawer.headerPicture),
       entries: base.drawer.entries.map((entry) =>
         typeof entry === 'string' && entry !== 'dashboard' ? slugOf(originalIndex(entry)) : entry,
       ),
@@ -136,6 +108,8 @@ export function variantManifest(root: string, { pages, cards }: Variant): Manife
 export async function writeVariant(root: string, variant: Variant): Promise<number> {
   const appDir = path.join(root, VARIANT_APP);
   fs.mkdirSync(appDir, { recursive: true });
+  for (const part of ['pages', 'pictures'])
+    fs.cpSync(path.join(root, BASE_APP, part), path.join(appDir, part), { recursive: true });
   const manifest = JSON.stringify(variantManifest(root, variant), null, 2);
   fs.writeFileSync(path.join(appDir, 'manifest.json'), manifest);
   const started = performance.now();

@@ -5,6 +5,9 @@ import MarkdownIt from 'markdown-it';
 
 import { inAppLink, inAppRoute } from '../src/definition/inAppLink';
 import { argbOf, cssColour } from './colours';
+import type { AppFiles } from './files';
+import { pictureFormat, pictureProblem } from './pictures';
+import type { PathPart } from './problems';
 import { ASSETS, type Model, type ResolvedPage } from './resolve';
 
 // What the build writes: file contents, or a link to a folder already written (bench apps).
@@ -25,8 +28,6 @@ type PageContent = {
   warnings: string[];
   linked: Set<string>;
 };
-
-const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i;
 
 // Rewrites "page:<slug>" links to the in-app scheme and checks links and pictures.
 function checkedHtml(html: string, model: Model, where: string, content: PageContent): string {
@@ -63,14 +64,13 @@ function checkedHtml(html: string, model: Model, where: string, content: PageCon
   return rewritten;
 }
 
-function walk(folder: string, base = folder): string[] {
-  return fs
-    .readdirSync(folder, { withFileTypes: true })
-    .sort((a, b) => (a.name < b.name ? -1 : 1))
-    .flatMap((entry) => {
-      const full = path.join(folder, entry.name);
-      return entry.isDirectory() ? walk(full, base) : [path.relative(base, full)];
-    });
+// A packaged file's bytes, or null once its problem is reported; a picture must decode.
+function packagedBytes(files: AppFiles, at: PathPart[], real: string): Buffer | null {
+  const bytes = files.read(at, real);
+  const format = pictureFormat(real);
+  const problem = bytes && format && pictureProblem(bytes, format, files.limits);
+  if (problem) files.problem(at, `"${files.shown(real)}" ${problem}`);
+  return problem ? null : bytes;
 }
 
 function pageFiles(
@@ -79,61 +79,89 @@ function pageFiles(
   model: Model,
   content: PageContent,
   firstUse: Map<string, string>,
-  link: boolean,
+  { files, link }: { files: AppFiles; link: boolean },
 ) {
   const folder = `${ASSETS}/${page.id}`;
   const where = `pages[${index}].content`;
   const { manifest } = model;
+  const { source } = page;
   if ('html' in page.manifest.content) {
-    const source = path.resolve(model.appDir, page.manifest.content.html);
     const earlier = firstUse.get(source);
     if (link && earlier) {
       content.files.set(folder, { linkTo: earlier });
       return;
     }
     firstUse.set(source, page.id);
-    for (const file of walk(source)) {
-      const bytes = fs.readFileSync(path.join(source, file));
-      const output = `${folder}/${file.split(path.sep).join('/')}`;
+    const at = ['pages', index, 'content', 'html'];
+    for (const file of files.walk(at, source)) {
+      const bytes = packagedBytes(files, at, file.real);
+      if (!bytes) continue;
       content.files.set(
-        output,
-        /\.html?$/i.test(file)
-          ? checkedHtml(bytes.toString('utf8'), model, `${where}: ${file}`, content)
+        `${folder}/${file.name}`,
+        /\.html?$/i.test(file.name)
+          ? checkedHtml(bytes.toString('utf8'), model, `${where}: ${file.name}`, content)
           : bytes,
       );
     }
     return;
   }
-  const source = path.resolve(model.appDir, page.manifest.content.markdown);
+  const at = ['pages', index, 'content', 'markdown'];
+  const text = files.read(at, source);
+  if (!text) return;
   const accent = argbOf(page.manifest.theme?.primary ?? manifest.theme.colors.primary);
   // Pictures a Markdown page shows travel into its folder, next to its index.html.
   const body = markdown
-    .render(fs.readFileSync(source, 'utf8'))
+    .render(text.toString('utf8'))
     .replace(/<img src="([^":]+)"/g, (tag, src: string) => {
-      const file = path.resolve(path.dirname(source), decodeURI(src));
-      const name = path.basename(file);
-      if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
-        content.problems.push(`pages[${index}].content.markdown: no such picture "${src}"`);
-      } else if (!PICTURE.test(name)) {
-        content.problems.push(`pages[${index}].content.markdown: "${src}" is not a picture`);
-      } else {
-        content.files.set(`${folder}/${name}`, fs.readFileSync(file));
-        return `<img src="${encodeURI(name)}"`;
+      let name: string;
+      try {
+        name = decodeURI(src);
+      } catch {
+        files.problem(at, `picture "${src}" is not a readable address`);
+        return tag;
       }
-      return tag;
+      const missing = `no such picture "${src}"`;
+      const file = files.locate(at, name, 'file', { from: path.dirname(source), missing });
+      if (file === null) return tag;
+      if (!pictureFormat(file)) {
+        files.problem(at, `"${src}" is not a picture`);
+        return tag;
+      }
+      const bytes = packagedBytes(files, at, file);
+      if (bytes) content.files.set(`${folder}/${path.basename(file)}`, bytes);
+      return `<img src="${encodeURI(path.basename(file))}"`;
     });
+  // Replaced by functions: a string replacement would read "$&" and its kind in the
+  // publisher's text as patterns.
   const html = template
-    .replace('{{title}}', escapeHtml(`${page.manifest.title} – ${manifest.title}`))
-    .replace('{{accent}}', cssColour(accent))
-    .replace('{{body}}', body.replace(/^(?=.)/gm, '    '));
+    .replace('{{title}}', () => escapeHtml(`${page.manifest.title} – ${manifest.title}`))
+    .replace('{{accent}}', () => cssColour(accent))
+    .replace('{{body}}', () => indented(body));
   content.files.set(`${folder}/index.html`, checkedHtml(html, model, where, content));
 }
 
-// Every packaged file of the app, keyed by its path under public/.
-export function renderContent(model: Model, { link = false } = {}): PageContent {
-  const content: PageContent = { files: new Map(), problems: [], warnings: [], linked: new Set() };
+// The body laid out inside the template's <main>. Lines inside a <pre> block are the
+// publisher's text, so they keep their own indentation.
+function indented(html: string): string {
+  let inPre = false;
+  return html
+    .split('\n')
+    .map((line) => {
+      const laidOut = inPre || !line ? line : `    ${line}`;
+      for (const [tag] of line.matchAll(/<\/?pre\b/gi)) inPre = !tag.startsWith('</');
+      return laidOut;
+    })
+    .join('\n');
+}
+
+// Every packaged file of the app, keyed by its path under public/. Problems and warnings go to
+// the files' report, with those of the files themselves.
+export function renderContent(model: Model, files: AppFiles, { link = false } = {}): PageContent {
+  const content: PageContent = { files: new Map(), ...files.report, linked: new Set() };
   const firstUse = new Map<string, string>();
-  model.pages.forEach((page, index) => pageFiles(page, index, model, content, firstUse, link));
+  model.pages.forEach((page, index) =>
+    pageFiles(page, index, model, content, firstUse, { files, link }),
+  );
   const pictures = [
     ...model.pages.flatMap((page) => [page.card?.picture, page.background]),
     ...model.nativeCards.map((card) => card.placeholder),
@@ -149,12 +177,17 @@ export function renderContent(model: Model, { link = false } = {}): PageContent 
     if (!picture) continue;
     // A picture inside a linked folder is already there, in the folder linked to.
     if (linkedFolders.has(path.posix.dirname(picture.output))) continue;
-    content.files.set(picture.output, fs.readFileSync(picture.source));
+    const bytes = files.read([], picture.source);
+    if (bytes) content.files.set(picture.output, bytes);
   }
   content.files.set(
     `${ASSETS}/guide.css`,
     fs.readFileSync(path.join(__dirname, 'templates', 'guide.css')),
   );
-  content.files.set('assets/error_page.html', fs.readFileSync(model.errorPage));
+  const errorPage = model.errorPage
+    ? files.read(['errorPage'], model.errorPage)
+    : fs.readFileSync(path.join(__dirname, 'templates', 'error_page.html'));
+  if (errorPage) content.files.set('assets/error_page.html', errorPage);
+  files.finish();
   return content;
 }

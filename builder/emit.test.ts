@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { pageBuilders } from '../src/definition/definitionBuilders';
-import type { ManifestInput } from './manifest/schema';
 import { definitionData } from './emit';
+import { AppFiles } from './files';
+import type { ManifestInput } from './manifest/schema';
 import { parseManifest, resolveModel } from './resolve';
 import { copyOfApp, removeTempDirs } from './testApp';
 
@@ -15,7 +16,7 @@ function dataOf(change?: (manifest: ManifestInput) => void) {
   const dir = copyOfApp('fernwood', change);
   const { manifest } = parseManifest(fs.readFileSync(path.join(dir, 'manifest.json'), 'utf8'));
   if (!manifest) throw new Error('the Fernwood manifest is faulty');
-  const { model, problems } = resolveModel(manifest, dir);
+  const { model, problems } = resolveModel(manifest, new AppFiles(dir));
   expect(problems).toEqual([]);
   return { data: definitionData(model), model };
 }

@@ -5,6 +5,7 @@ import { buildSettingsFrom } from '../buildSettings';
 import { argbOf, COLOUR_PATTERN, contrastRatio, nearlyInvisibleColour } from './colours';
 import { renderContent, type Output } from './content';
 import { generatedFiles } from './emit';
+import { AppFiles, type Limits } from './files';
 import { leftOutChannelCalls, type ChannelSettings } from './leftOutChannels';
 import { checksPattern, leavesOf } from './manifest/leaves';
 import { manifestSchema } from './manifest/schema';
@@ -60,7 +61,8 @@ function indexHtml(model: Model): string {
     /[&<>]/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!,
   );
-  return indexTemplate.replace('{{title}}', title);
+  // A function, so that "$&" and its kind in the title are not read as replacement patterns.
+  return indexTemplate.replace('{{title}}', () => title);
 }
 
 export type GenerateOptions = {
@@ -70,6 +72,8 @@ export type GenerateOptions = {
   linkRepeatedContent?: boolean;
   // What the native build carries; the environment's build settings if absent.
   channels?: ChannelSettings;
+  // What one file, all files and one picture may cost; the builder's own unless given.
+  limits?: Limits;
 };
 
 // Builds everything in memory first: a manifest with problems writes nothing.
@@ -78,24 +82,30 @@ export async function buildApp(
   {
     linkRepeatedContent = false,
     channels = buildSettingsFrom(process.env),
+    limits,
   }: Omit<GenerateOptions, 'root'>,
 ): Promise<Report & { files?: Map<string, Output> }> {
-  const manifestFile = path.join(appDir, 'manifest.json');
-  if (!fs.existsSync(manifestFile))
-    return { problems: [`${manifestFile}: no such file`], warnings: [] };
-  const parsed = parseManifest(fs.readFileSync(manifestFile, 'utf8'));
+  if (!fs.existsSync(appDir) || !fs.statSync(appDir).isDirectory())
+    return { problems: [`${appDir}: no such folder`], warnings: [] };
+  const inputs = new AppFiles(appDir, limits);
+  const manifestFile = inputs.locate(['manifest.json'], 'manifest.json', 'file', {
+    missing: 'no such file',
+  });
+  const manifestText = manifestFile && inputs.read(['manifest.json'], manifestFile);
+  if (!manifestText) return { problems: inputs.report.problems, warnings: [] };
+  const parsed = parseManifest(manifestText.toString('utf8'));
   if (!parsed.manifest) {
     // The file and reference checks run over what the manifest does say, so that one run lists
     // every problem; none is repeated inside a field the schema already faulted.
     const { draft } = parsed;
-    const later = draft ? resolveModel(draft.manifest, path.resolve(appDir)).problems : [];
+    const later = draft ? resolveModel(draft.manifest, inputs).problems : [];
     const more = later.filter((problem) => !insideFaulted(problem, draft?.faulted ?? []));
     return { problems: [...parsed.problems, ...more], warnings: [] };
   }
-  const { model, problems } = resolveModel(parsed.manifest, path.resolve(appDir));
+  const { model, problems } = resolveModel(parsed.manifest, inputs);
   if (problems.length) return { problems, warnings: [] };
 
-  const content = renderContent(model, { link: linkRepeatedContent });
+  const content = renderContent(model, inputs, { link: linkRepeatedContent });
   if (content.problems.length) return { problems: content.problems, warnings: [] };
   const files = new Map<string, Output>();
   for (const [name, text] of generatedFiles(model)) files.set(`src/generated/${name}`, text);

@@ -9,6 +9,7 @@ import {
   type DeploymentSetting,
 } from '../buildSettings';
 import { appSettingsOf } from './appSettings';
+import { AppFiles } from './files';
 import { RECORD_FILE, type ReleaseFacts } from './release';
 import { parseManifest, resolveModel, type Model } from './resolve';
 
@@ -83,7 +84,7 @@ export function releaseFacts(
     return { facts: null, problems: [`${manifestFile}: no such file`] };
   const parsed = parseManifest(fs.readFileSync(manifestFile, 'utf8'));
   if (!parsed.manifest) return { facts: null, problems: parsed.problems };
-  const { model, problems } = resolveModel(parsed.manifest, appDir);
+  const { model, problems } = resolveModel(parsed.manifest, new AppFiles(appDir));
   if (problems.length) return { facts: null, problems };
   const released = lastVersionCode(appDir);
   if (released === undefined)

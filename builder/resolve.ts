@@ -2,8 +2,10 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { AppFiles } from './files';
 import { lenient } from './manifest/lenient';
 import { manifestSchema, type Manifest, type ManifestPage } from './manifest/schema';
+import { pictureProblem } from './pictures';
 import { issueTexts, pathText, type PathPart } from './problems';
 
 export const ASSETS = 'downloaded_assets';
@@ -15,6 +17,8 @@ export type Divider = { height: number; thickness: number; indent: number };
 
 export type ResolvedPage = {
   manifest: ManifestPage;
+  // The real path of its HTML folder or Markdown file.
+  source: string;
   id: string;
   route: string;
   background?: Picture;
@@ -42,7 +46,8 @@ export type Model = {
   drawerHeader: Picture;
   drawer: (PageRef | Divider)[];
   initialRoute: string;
-  errorPage: string;
+  // The app's own error page; the builder's when absent.
+  errorPage?: string;
   slugs: Map<string, PageRef>;
   nativePictures: NativePictures;
 };
@@ -57,16 +62,6 @@ export function derivedId(prefix: string, appId: string, slug: string): string {
 }
 
 const STAMPED = /^file_\d{13}\.png$/;
-
-// A PNG's first chunk must be a well-formed IHDR of a picture with some pixels.
-function pngProblem(bytes: Buffer): string | null {
-  const signature = '89504e470d0a1a0a';
-  if (bytes.subarray(0, 8).toString('hex') !== signature) return 'is not a PNG picture';
-  if (bytes.length < 33 || bytes.toString('latin1', 12, 16) !== 'IHDR')
-    return 'is not a readable PNG picture';
-  if (bytes.readUInt32BE(16) === 0 || bytes.readUInt32BE(20) === 0) return 'has no pixels';
-  return null;
-}
 
 // Size and transparency as the header says: a palette picture may be transparent through its
 // tRNS chunk, which comes before the picture data.
@@ -133,47 +128,52 @@ const lenientManifest = lenient(manifestSchema);
 export const insideFaulted = (problem: string, faulted: readonly string[]): boolean =>
   faulted.some((at) => at === '' || [':', '.', '['].some((next) => problem.startsWith(at + next)));
 
-// Turns a valid manifest into the names and files of the build, collecting every problem.
+// Turns a valid manifest into the names and files of the build, collecting every problem (with
+// those of its files) in the files' report.
 export function resolveModel(
   manifest: Manifest,
-  appDir: string,
+  files: AppFiles,
 ): { model: Model; problems: string[] } {
-  const problems: string[] = [];
+  const { problems } = files.report;
   const problem = (at: PathPart[], message: string) => problems.push(`${pathText(at)}: ${message}`);
-  const within = (file: string) => path.resolve(appDir, file);
 
   const picture = (at: PathPart[], file: string, folder: string | null): Picture => {
-    const source = within(file);
     const name = path.basename(file);
     let stamped = STAMPED.test(name) ? name : 'file_0000000000000.png';
-    if (!fs.existsSync(source) || !fs.statSync(source).isFile()) {
-      problem(at, `no such file "${file}"`);
+    const source = files.locate(at, file, 'file');
+    if (source === null) {
+      // Reported.
     } else if (!name.toLowerCase().endsWith('.png')) {
       problem(at, `"${file}" is not a .png picture`);
     } else {
-      const bytes = fs.readFileSync(source);
-      const unreadable = pngProblem(bytes);
+      const bytes = files.read(at, source);
+      const unreadable = bytes && pictureProblem(bytes, 'png', files.limits);
       if (unreadable) problem(at, `"${file}" ${unreadable}`);
-      if (!STAMPED.test(name)) {
+      if (bytes && !STAMPED.test(name)) {
         const stamp = 1500000000000 + (parseInt(hash(bytes).slice(0, 12), 16) % 100000000000);
         stamped = `file_${stamp}.png`;
       }
     }
-    return { source, output: [ASSETS, ...(folder ? [folder] : []), stamped].join('/') };
+    return {
+      source: source ?? path.resolve(files.root, file),
+      output: [ASSETS, ...(folder ? [folder] : []), stamped].join('/'),
+    };
   };
 
   const nativePicture = (at: PathPart[], file: string, rule: NativePictureRule): string => {
-    const source = within(file);
-    if (!fs.existsSync(source) || !fs.statSync(source).isFile()) {
-      problem(at, `no such file "${file}"`);
+    const source = files.locate(at, file, 'file');
+    if (source === null) {
+      // Reported.
     } else if (!file.toLowerCase().endsWith('.png')) {
       problem(at, `"${file}" is not a .png picture`);
     } else {
-      const bytes = fs.readFileSync(source);
-      const unfit = pngProblem(bytes) ?? nativePictureProblem(pngFacts(bytes), rule);
+      const bytes = files.read(at, source);
+      const unfit =
+        bytes &&
+        (pictureProblem(bytes, 'png', files.limits) ?? nativePictureProblem(pngFacts(bytes), rule));
       if (unfit) problem(at, `"${file}" ${unfit}`);
     }
-    return source;
+    return source ?? path.resolve(files.root, file);
   };
   const { icon, adaptiveIcon, splash } = manifest;
   const nativePictures: NativePictures = {
@@ -210,20 +210,20 @@ export function resolveModel(
     const id = page.id ?? derivedId('custompage', manifest.appId, page.slug);
     claim([...at, 'slug'], page.slug, index);
     claimRoute([...at, page.id ? 'id' : 'slug'], id);
+    const isHtml = 'html' in page.content;
     const content = 'html' in page.content ? page.content.html : page.content.markdown;
-    const source = within(content);
-    if ('html' in page.content) {
-      if (!fs.existsSync(source) || !fs.statSync(source).isDirectory())
-        problem([...at, 'content', 'html'], `no such folder "${content}"`);
-      else if (!fs.existsSync(path.join(source, 'index.html')))
-        problem([...at, 'content', 'html'], `"${content}" holds no index.html`);
-    } else if (!fs.existsSync(source) || !fs.statSync(source).isFile()) {
-      problem([...at, 'content', 'markdown'], `no such file "${content}"`);
-    } else if (!/\.(md|markdown)$/i.test(content)) {
-      problem([...at, 'content', 'markdown'], `"${content}" is not a Markdown (.md) file`);
+    const contentAt = [...at, 'content', isHtml ? 'html' : 'markdown'];
+    const source = files.locate(contentAt, content, isHtml ? 'folder' : 'file');
+    if (source === null) {
+      // Reported.
+    } else if (isHtml && !fs.existsSync(path.join(source, 'index.html'))) {
+      problem(contentAt, `"${content}" holds no index.html`);
+    } else if (!isHtml && !/\.(md|markdown)$/i.test(content)) {
+      problem(contentAt, `"${content}" is not a Markdown (.md) file`);
     }
     return {
       manifest: page,
+      source: source ?? '',
       id,
       route: `/${id}`,
       background: page.background ? picture([...at, 'background'], page.background, id) : undefined,
@@ -280,19 +280,19 @@ export function resolveModel(
       ? 'dashboard'
       : lookUp(['initialPage'], manifest.initialPage);
 
-  let errorPage = path.join(__dirname, 'templates', 'error_page.html');
+  let errorPage: string | undefined;
   if (manifest.errorPage !== undefined) {
-    errorPage = within(manifest.errorPage);
-    if (!fs.existsSync(errorPage)) problem(['errorPage'], `no such file "${manifest.errorPage}"`);
-    else if (!/\.html?$/i.test(manifest.errorPage))
+    const located = files.locate(['errorPage'], manifest.errorPage, 'file');
+    if (located && !/\.html?$/i.test(manifest.errorPage))
       problem(['errorPage'], `"${manifest.errorPage}" is not an HTML file`);
+    else if (located) errorPage = located;
   }
 
   return {
     problems,
     model: {
       manifest,
-      appDir,
+      appDir: files.dir,
       pages,
       dashboard: {
         id: dashboardId,

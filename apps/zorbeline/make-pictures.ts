@@ -6,6 +6,7 @@ import { dirname, join, relative } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { argbOf, type Argb } from '../../builder/colours';
+import { AppFiles } from '../../builder/files';
 import {
   parseManifest,
   resolveModel,
@@ -568,7 +569,7 @@ function jobs(): Job[] {
     readFileSync(join(__dirname, 'manifest.json'), 'utf8'),
   );
   if (!manifest) throw new Error(problems.join('\n'));
-  const { model } = resolveModel(manifest, __dirname);
+  const { model } = resolveModel(manifest, new AppFiles(__dirname));
   const appColour = argbOf(manifest.theme.colors.primary);
   return [
     ...model.pages.flatMap((page, position) => {
