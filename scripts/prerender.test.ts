@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { PrerenderedRoute } from '../src/shell/startup/prerender';
-import { writePages } from './prerender';
+import { pageHtml, writePages } from './prerender';
 
 const TEMPLATE = '<html><head><title>App</title></head><body><div id="root"></div></body></html>';
 
@@ -33,5 +33,23 @@ describe('writing the pre-rendered pages', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a pre-rendered page', () => {
+  // Every replacement pattern, next to markup as React writes it out.
+  const TEXT = "$& $' $` $$ $1 $<name> &lt;/head&gt; &quot;q&quot;";
+
+  it('holds the rendered text as it is, once, in one document', () => {
+    const page = pageHtml(TEMPLATE, {
+      path: '/',
+      head: `<style>/* ${TEXT} */</style>`,
+      body: `<div>${TEXT}</div>`,
+      showsDashboard: false,
+    });
+    expect(page).toBe(
+      `<html><head><title>App</title><style>/* ${TEXT} */</style></head>` +
+        `<body><div id="root"><div>${TEXT}</div></div></body></html>`,
+    );
   });
 });

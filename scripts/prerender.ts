@@ -107,8 +107,8 @@ function withLoader(template: string, loaderSrc: string): string {
   if (!script) throw new Error('The exported index.html has no deferred app script');
   const src = script[1];
   return template
-    .replace('</head>', `<link rel="preload" as="script" href="${src}" /></head>`)
-    .replace(script[0], `<script src="${loaderSrc}" data-app="${src}" defer></script>`);
+    .replace('</head>', () => `<link rel="preload" as="script" href="${src}" /></head>`)
+    .replace(script[0], () => `<script src="${loaderSrc}" data-app="${src}" defer></script>`);
 }
 
 // Written under a name of its content, as the bundles are, so that it can be cached for good.
@@ -152,8 +152,10 @@ function pageHtml(template: string, route: PrerenderedRoute): string {
   const firstScreen = (preloads.match(/<link [^>]*\/>/g) ?? []).filter(
     (link) => !link.includes('as="image"') || firstCards.some((href) => link.includes(href)),
   );
-  const withHead = template.replace('</head>', `${route.head}${firstScreen.join('')}</head>`);
-  const withBody = withHead.replace(/<div id="root"><\/div>/, `<div id="root">${body}</div>`);
+  // Replaced by functions: the rendered text is the publisher's, and a string replacement would
+  // read its "$&", "$'" and their kind as patterns, splicing the template into the page.
+  const withHead = template.replace('</head>', () => `${route.head}${firstScreen.join('')}</head>`);
+  const withBody = withHead.replace(/<div id="root"><\/div>/, () => `<div id="root">${body}</div>`);
   if (withHead === template || withBody === withHead)
     throw new Error('The exported index.html has no </head> or no empty <div id="root">');
   return withBody;
