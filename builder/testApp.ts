@@ -67,3 +67,55 @@ export function harborWalks(manifest: ManifestInput): void {
     bannerUnits: ['ca-app-pub-5723019846153377/9037716648'],
   });
 }
+
+// Every pattern a string replacement reads ("$&", "$'", "$`", "$$", "$1", "$<n>"), beside markup.
+export const PATTERNS = '$& $\' $` $$ $1 $<n> </title> <b>&amp;</b> "q"';
+// Markdown reads entities of its own: its text holds the patterns and markup only.
+export const MARKDOWN_PATTERNS = '$& $\' $` $$ $1 $<n> </main> <b>x</b> "q"';
+// A code block, whose lines keep their own indentation.
+export const MARKDOWN_CODE = "```\n  $& $'\n    </pre> $`\n```";
+
+// The Fernwood app with every text a publisher writes holding the patterns after its field's
+// name, every Markdown page a paragraph and a code block of them, and its HTML page a paragraph.
+export function patternApp(dir = path.join(tempDir(), 'patterns')): {
+  dir: string;
+  texts: string[];
+} {
+  fs.cpSync(path.join(ROOT, 'apps', 'fernwood'), dir, { recursive: true });
+  const file = path.join(dir, 'manifest.json');
+  const m = JSON.parse(fs.readFileSync(file, 'utf8')) as ManifestInput;
+  const texts: string[] = [];
+  const text = (field: string) => {
+    texts.push(`${field} ${PATTERNS}`);
+    return texts.at(-1)!;
+  };
+  m.title = text('title');
+  m.dashboard.title = text('dashboard.title');
+  m.dashboard.keywords = [text('dashboard.keywords[0]')];
+  m.pages.forEach((page, index) => {
+    page.title = text(`pages[${index}].title`);
+    page.keywords = [text(`pages[${index}].keywords[0]`)];
+  });
+  m.about = { ...m.about, title: text('about.title'), ownerLine: text('about.ownerLine') };
+  m.drawer = { ...m.drawer, title: text('drawer.title'), subtitle: text('drawer.subtitle') };
+  m.consentNotice = {
+    title: text('consentNotice.title'),
+    lines: [text('consentNotice.lines[0]'), text('consentNotice.lines[1]')],
+  };
+  m.pluginUserId = text('pluginUserId');
+  m.dashboardPrompt = { enabled: false, firstCount: 0, secondCount: 0, secondId: text('secondId') };
+  m.reserved = { flag: false, triple: [0, 0, false], textA: text('textA'), textB: text('textB') };
+  fs.writeFileSync(file, JSON.stringify(m));
+  const pages = path.join(dir, 'pages');
+  for (const name of fs.readdirSync(pages).filter((entry) => entry.endsWith('.md'))) {
+    const markdown = path.join(pages, name);
+    fs.appendFileSync(markdown, `\n${MARKDOWN_PATTERNS}\n\n${MARKDOWN_CODE}\n`);
+  }
+  const html = path.join(pages, 'old-mill', 'index.html');
+  const page = fs.readFileSync(html, 'utf8');
+  fs.writeFileSync(
+    html,
+    page.replace('</main>', () => `<p>${PATTERNS}</p></main>`),
+  );
+  return { dir, texts };
+}
