@@ -138,7 +138,7 @@ function addCompileHint(outputDir: string): void {
 const FIRST_SCREEN_CARDS = 2;
 
 // The export's index.html with a route's first screen in it.
-function pageHtml(template: string, route: PrerenderedRoute): string {
+export function pageHtml(template: string, route: PrerenderedRoute): string {
   // React opens its markup with preloads of every picture it draws. Only the first cards' belong
   // in the head: the rest would compete with them, and a deep link's HTML draws the dashboard
   // hidden below its page.
