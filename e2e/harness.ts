@@ -256,10 +256,16 @@ export const launchedLinks = (page: Page) =>
 export const customPageHeading = (page: Page, title: string) =>
   customPageFrame(page, title).locator('h1', { hasText: title });
 
-function control(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
+// `base` is the origin of the server asked: the app's own unless given.
+function control(
+  method: 'GET' | 'POST',
+  route: string,
+  body?: unknown,
+  base = origin(),
+): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request = https.request(
-      origin() + route,
+      base + route,
       {
         method,
         rejectUnauthorized: false,
@@ -299,6 +305,10 @@ export const server = {
   fault: (mode: string) => control('POST', '/_test/fault', { mode }),
   get: (route: string) => control('GET', route),
 };
+
+// The records of another test server of this run (one serving another build).
+export const recordsAt = (base: string) =>
+  control('GET', '/_test/records', undefined, base) as Promise<ServerRecords>;
 
 export async function eventually<T>(
   read: () => Promise<T>,

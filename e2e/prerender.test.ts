@@ -1,8 +1,11 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { patternApp } from '../builder/testApp';
+import { copyRepository } from '../scripts/copyRepository';
 import { startServer } from '../server/startServer';
 import {
   appSession,
@@ -14,6 +17,7 @@ import {
   openApp,
   pageCard,
   pathOf,
+  recordsAt,
   server,
 } from './harness';
 import { webBuild } from './webBuild';
@@ -108,6 +112,67 @@ describe('hydration of a development build', () => {
       warnings.push(...mismatches.map((message) => `${urlPath}: ${message}`));
     }
     expect(warnings).toEqual([]);
+  });
+});
+
+describe('an app whose every text holds replacement patterns and markup', () => {
+  const open = appSession({ storage: noticeSeen });
+  const dir = () => path.join(path.dirname(webDir()), `${path.basename(webDir())}-patterns`);
+  let texts: string[];
+  let origin: string;
+  let close: () => Promise<void>;
+  beforeAll(async () => {
+    const app = path.join(dir(), 'app');
+    fs.rmSync(app, { recursive: true, force: true });
+    fs.mkdirSync(dir(), { recursive: true });
+    texts = patternApp(app).texts;
+    // Generated and exported in a copy of the repository, as the example app is.
+    const repo = path.join(dir(), 'repo');
+    const port = await webBuild(path.join(dir(), 'web'), {
+      source: () => {
+        copyRepository(path.resolve(__dirname, '..'), repo);
+        execFileSync('npx', ['tsx', 'builder/cli.ts', app], {
+          cwd: repo,
+          stdio: ['ignore', 'ignore', 'inherit'],
+        });
+        return repo;
+      },
+    });
+    const started = await startServer({
+      host: '127.0.0.1',
+      port,
+      staticDir: path.join(dir(), 'web'),
+      testControlToken: process.env.E2E_CONTROL_TOKEN,
+    });
+    origin = `https://127.0.0.1:${port}`;
+    close = () => started.close();
+  }, 240000);
+  afterAll(() => close?.());
+
+  it('pre-renders each route as one document holding its first screen', () => {
+    const web = path.join(dir(), 'web');
+    const paths = prerenderedPaths(web);
+    // The start page, the dashboard, About and the four custom pages.
+    expect(paths).toHaveLength(7);
+    for (const urlPath of paths) {
+      const html = fs.readFileSync(path.join(web, urlPath, 'index.html'), 'utf8');
+      expect([html.split('<html').length, html.split('<div id="root">').length]).toEqual([2, 2]);
+      expect(rootMarkup(html)).toContain('data-testid="page-frame"');
+    }
+  });
+
+  it('hydrates every route without a crash report, showing the texts as written', async () => {
+    for (const urlPath of prerenderedPaths(path.join(dir(), 'web'))) {
+      const { page } = await open(origin + urlPath);
+      await hydrated(page);
+    }
+    const { page } = await open(origin + '/');
+    expect(await page.title()).toBe(`"${texts[0]}"`);
+    await pageCard(
+      page,
+      texts.find((text) => text.startsWith('pages[0].title'))!,
+    ).waitFor();
+    expect((await recordsAt(origin)).crashes).toEqual([]);
   });
 });
 
