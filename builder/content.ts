@@ -177,6 +177,7 @@ export function renderContent(model: Model, files: AppFiles, { link = false } = 
     if (!picture) continue;
     // A picture inside a linked folder is already there, in the folder linked to.
     if (linkedFolders.has(path.posix.dirname(picture.output))) continue;
+    // Read, and any problem of it reported, while resolving: this read is answered from memory.
     const bytes = files.read([], picture.source);
     if (bytes) content.files.set(picture.output, bytes);
   }

@@ -45,7 +45,7 @@ export class AppFiles {
   // The app folder as given, and its real path, which every input must lie in.
   readonly dir: string;
   readonly root: string;
-  private readonly read_ = new Map<string, Buffer | null>();
+  private readonly bytesByPath = new Map<string, Buffer | null>();
   private readonly warned = new Set<string>();
   private total = 0;
 
@@ -125,10 +125,10 @@ export class AppFiles {
   // problem is reported. Opened without following links or waiting on a pipe, and checked again
   // once open, so a file swapped after it was located is not read either.
   read(at: readonly PathPart[], real: string): Buffer | null {
-    const known = this.read_.get(real);
+    const known = this.bytesByPath.get(real);
     if (known !== undefined) return known;
     const bytes = this.readOnce(at, real);
-    this.read_.set(real, bytes);
+    this.bytesByPath.set(real, bytes);
     return bytes;
   }
 
