@@ -115,6 +115,16 @@ describe('hydration of a development build', () => {
   });
 });
 
+// Text of an XML document, and of an Android string resource, as a reader gets it back.
+const xmlText = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+const androidText = (text: string) => xmlText(text).replace(/\\(['"\\@?])/g, '$1');
+
 describe('an app whose every text holds replacement patterns and markup', () => {
   const open = appSession({ storage: noticeSeen });
   const dir = () => path.join(path.dirname(webDir()), `${path.basename(webDir())}-patterns`);
@@ -174,6 +184,30 @@ describe('an app whose every text holds replacement patterns and markup', () => 
     ).waitFor();
     expect((await recordsAt(origin)).crashes).toEqual([]);
   });
+
+  it('names it as written in its native projects', () => {
+    const repo = path.join(dir(), 'repo');
+    for (const folder of ['android', 'ios'])
+      fs.rmSync(path.join(repo, folder), { recursive: true, force: true });
+    execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+      cwd: repo,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const name = texts[0];
+    const strings = fs.readFileSync(
+      path.join(repo, 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
+    expect(androidText(/<string name="app_name">([^<]*)<\/string>/.exec(strings)![1])).toBe(name);
+    const plist = fs
+      .readdirSync(path.join(repo, 'ios'))
+      .find((entry) => fs.existsSync(path.join(repo, 'ios', entry, 'Info.plist')))!;
+    const info = fs.readFileSync(path.join(repo, 'ios', plist, 'Info.plist'), 'utf8');
+    expect(
+      xmlText(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/.exec(info)![1]),
+    ).toBe(name);
+  }, 120000);
 });
 
 describe('a tap before the script has started', () => {
