@@ -76,6 +76,15 @@ const cases: Case[] = [
   ['a Markdown page climbing out', (m) => (page(m, 1).content = { markdown: '../outside/secret.md' }), [
     'pages[1].content.markdown: "../outside/secret.md" is outside the app folder',
   ]],
+  ['an app icon climbing out', (m) => (m.icon = '../outside/secret.png'), [
+    'icon: "../outside/secret.png" is outside the app folder',
+  ]],
+  ['an adaptive icon by absolute path', (m, f) => (m.adaptiveIcon = { foreground: `${f.outside}/secret.png`, backgroundColor: '#000000' }), [
+    'adaptiveIcon.foreground: "<out>/secret.png" is outside the app folder',
+  ]],
+  ['a splash picture climbing out', (m) => (m.splash = { picture: '../outside/secret.png', backgroundColor: '#000000' }), [
+    'splash.picture: "../outside/secret.png" is outside the app folder',
+  ]],
   ['an error page by absolute path', (m, f) => (m.errorPage = `${f.outside}/error.html`), [
     'errorPage: "<out>/error.html" is outside the app folder',
   ]],

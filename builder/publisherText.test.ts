@@ -1,32 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import ts from 'typescript';
-
 import { generate } from './generate';
 import { MARKDOWN_PATTERNS, PATTERNS, patternApp, removeTempDirs, tempDir } from './testApp';
 
 afterAll(removeTempDirs);
 
-// Every string value of the generated data, whether written as TypeScript or as JSON.
+// Every string value of the generated data.
 function generatedStrings(folder: string): string[] {
   const strings: string[] = [];
   const collect = (value: unknown): void => {
     if (typeof value === 'string') strings.push(value);
     else if (value && typeof value === 'object') Object.values(value).forEach(collect);
   };
-  for (const name of fs.readdirSync(folder)) {
-    const text = fs.readFileSync(path.join(folder, name), 'utf8');
-    if (name.endsWith('.json')) collect(JSON.parse(text));
-    else {
-      const visit = (node: ts.Node): void => {
-        if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
-          strings.push(node.text);
-        ts.forEachChild(node, visit);
-      };
-      visit(ts.createSourceFile(name, text, ts.ScriptTarget.Latest));
-    }
-  }
+  for (const name of fs.readdirSync(folder))
+    collect(JSON.parse(fs.readFileSync(path.join(folder, name), 'utf8')));
   return strings;
 }
 
@@ -56,13 +44,9 @@ describe('an app whose every text holds replacement patterns and markup', () => 
 
   it('has the generated data hold each text as written, and only as written', () => {
     const strings = generatedStrings(path.join(root, 'src', 'generated'));
-    // The definition's title carries its quotes; the native name does not.
-    const title = texts[0];
-    const expected = new Set([...texts, `"${title}"`]);
     expect(texts.filter((text) => !strings.includes(text))).toEqual([]);
-    expect(strings).toContain(`"${title}"`);
-    expect(strings.filter((text) => text.includes(PATTERNS) && !expected.has(text))).toEqual([]);
-    expect(JSON.parse(read('src/generated/appSettings.json')).name).toBe(title);
+    expect(strings.filter((text) => text.includes(PATTERNS) && !texts.includes(text))).toEqual([]);
+    expect(JSON.parse(read('src/generated/appSettings.json')).name).toBe(texts[0]);
   });
 
   it("has the app's page hold its title once, in one document", () => {

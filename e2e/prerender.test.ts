@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { copyRepository } from '../builder/copyRepository';
 import { patternApp } from '../builder/testApp';
-import { copyRepository } from '../scripts/copyRepository';
 import { startServer } from '../server/startServer';
 import {
   appSession,
