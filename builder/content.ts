@@ -73,6 +73,19 @@ function packagedBytes(files: AppFiles, at: PathPart[], real: string): Buffer | 
   return problem ? null : bytes;
 }
 
+// The name a Markdown picture gets in its page's folder: its own, unless another picture of the
+// page (from another folder) already took it; then a number before the extension keeps both.
+export function packagedName(taken: Map<string, string>, file: string): string {
+  const known = taken.get(file);
+  if (known) return known;
+  const used = new Set(taken.values());
+  const { name, ext } = path.parse(file);
+  let output = `${name}${ext}`;
+  for (let n = 2; used.has(output); n++) output = `${name}-${n}${ext}`;
+  taken.set(file, output);
+  return output;
+}
+
 function pageFiles(
   page: ResolvedPage,
   index: number,
@@ -110,6 +123,7 @@ function pageFiles(
   if (!text) return;
   const accent = argbOf(page.manifest.theme?.primary ?? manifest.theme.colors.primary);
   // Pictures a Markdown page shows travel into its folder, next to its index.html.
+  const pictureNames = new Map<string, string>();
   const body = markdown
     .render(text.toString('utf8'))
     .replace(/<img src="([^":]+)"/g, (tag, src: string) => {
@@ -128,8 +142,9 @@ function pageFiles(
         return tag;
       }
       const bytes = packagedBytes(files, at, file);
-      if (bytes) content.files.set(`${folder}/${path.basename(file)}`, bytes);
-      return `<img src="${encodeURI(path.basename(file))}"`;
+      const output = packagedName(pictureNames, file);
+      if (bytes) content.files.set(`${folder}/${output}`, bytes);
+      return `<img src="${encodeURI(output)}"`;
     });
   // Replaced by functions: a string replacement would read "$&" and its kind in the
   // publisher's text as patterns.
