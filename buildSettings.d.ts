@@ -9,6 +9,8 @@ export type BuildSettings = {
   adPartnerInfoUrl: string;
   adPublisherId: string;
   privacyPolicyUrl: string;
+  // PUBLIC_ORIGIN: the https origin the web build is published at, or "" when none is given.
+  publicOrigin: string;
   // TEST_ADS=1 at build time.
   testAds: boolean;
   // NATIVE_USER_ID_CHANNEL=1 at build time.

@@ -33,9 +33,29 @@ const ENV_NAMES = {
   adPartnerInfoUrl: 'AD_PARTNER_INFO_URL',
   adPublisherId: 'AD_PUBLISHER_ID',
   privacyPolicyUrl: 'PRIVACY_POLICY_URL',
+  publicOrigin: 'PUBLIC_ORIGIN',
 };
 
 const given = (value) => value !== undefined && value !== '';
+
+// PUBLIC_ORIGIN: where the web build is published, "https://host[:port]". The pre-rendered pages'
+// canonical addresses and the sitemap are made from it, so anything but a bare https origin (a
+// path, a query, credentials) is refused rather than written into every page. A trailing slash
+// is dropped.
+function publicOriginOf(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  const bare = url && url.protocol === 'https:' && [url.origin, url.origin + '/'].includes(value);
+  if (!bare)
+    throw new Error(
+      `PUBLIC_ORIGIN is "${value}": it must be an https origin, in lower case and without a path, like https://guide.example.com`,
+    );
+  return url.origin;
+}
 
 // APP_PROFILE is set by each profile of eas.json; an EAS build without it goes by the name of its
 // profile, and a local command without either is a development one.
@@ -68,10 +88,12 @@ function buildSettingsFrom(env) {
     adPartnerInfoUrl: AD_PARTNER_INFO_URL,
     adPublisherId: publisherOf(app.adAppIds.android),
     privacyPolicyUrl: app.privacyPolicyUrl ?? '',
+    publicOrigin: '',
   };
   for (const key of Object.keys(ENV_NAMES)) {
     if (given(env[ENV_NAMES[key]])) settings[key] = env[ENV_NAMES[key]];
   }
+  if (settings.publicOrigin !== '') settings.publicOrigin = publicOriginOf(settings.publicOrigin);
   // TEST_ADS=1: the builds for development, previews and the browser tests, whose web version
   // shows labelled test ads (switched by `?testAds=`). Any other build shows none on the web.
   settings.testAds = env.TEST_ADS === '1';

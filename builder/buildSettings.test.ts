@@ -58,3 +58,30 @@ describe('the EAS build profiles', () => {
     }
   });
 });
+
+describe('the public origin of the web build', () => {
+  it.each([
+    ['', ''],
+    ['https://guide.example.com', 'https://guide.example.com'],
+    ['https://guide.example.com/', 'https://guide.example.com'],
+    ['https://guide.example.com:8443', 'https://guide.example.com:8443'],
+  ])('takes %j as %j', (given, origin) => {
+    expect(buildSettingsFrom({ PUBLIC_ORIGIN: given }).publicOrigin).toBe(origin);
+  });
+
+  // Each would be written into every page's canonical address and the sitemap.
+  it.each([
+    'http://guide.example.com',
+    'https://guide.example.com/guide',
+    'https://guide.example.com/?ref=1',
+    'https://guide.example.com#top',
+    'https://editor:pw@guide.example.com',
+    'https://Guide.example.com',
+    'guide.example.com',
+    'javascript:alert(1)',
+  ])('refuses %j', (given) => {
+    expect(() => buildSettingsFrom({ PUBLIC_ORIGIN: given })).toThrow(
+      `PUBLIC_ORIGIN is "${given}": it must be an https origin`,
+    );
+  });
+});

@@ -6,50 +6,203 @@ import type { PrerenderedRoute } from '../src/shell/startup/prerender';
 import { pageHtml, writePages } from './prerender';
 
 const TEMPLATE = '<html><head><title>App</title></head><body><div id="root"></div></body></html>';
+const ORIGIN = 'https://guide.example.com';
 
-const route = (routePath: string): PrerenderedRoute => ({
+const route = (routePath: string, extra: Partial<PrerenderedRoute> = {}): PrerenderedRoute => ({
   path: routePath,
   head: '<style id="react-native-stylesheet"></style>',
   body: `<div>${routePath}</div>`,
   showsDashboard: false,
+  meta: { title: `Title of ${routePath}`, description: `About ${routePath}` },
+  canonicalPath: routePath,
+  ...extra,
 });
 
+// The head's tags by name or property, as a crawler reads them back.
+function headOf(html: string) {
+  const head = /<head>([\s\S]*)<\/head>/.exec(html)![1];
+  const unescape = (text: string) =>
+    text.replace(
+      /&(lt|gt|quot|apos|amp);/g,
+      (_m, name: string) => ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[name]!,
+    );
+  const tags: Record<string, string> = {};
+  for (const [, key, value] of head.matchAll(
+    /<meta (?:name|property)="([^"]+)" content="([^"]*)" \/>/g,
+  ))
+    tags[key] = unescape(value);
+  const canonical = /<link rel="canonical" href="([^"]*)" \/>/.exec(head)?.[1];
+  return {
+    titles: [...head.matchAll(/<title>([^<]*)<\/title>/g)].map((match) => unescape(match[1])),
+    tags,
+    canonical: canonical && unescape(canonical),
+  };
+}
+
 describe('writing the pre-rendered pages', () => {
+  let dir: string;
+  const file = (name: string) => fs.readFileSync(path.join(dir, name), 'utf8');
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-pages-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
   // An app can have thousands of routes: none is held until the others are rendered.
   it("writes each route's page before the next route is rendered", () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-pages-'));
-    const page = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
     function* routes() {
       yield route('/');
-      expect(page('index.html')).toContain('<div id="root"><div>/</div></div>');
+      expect(file('index.html')).toContain('<div id="root"><div>/</div></div>');
       yield route('/about');
-      expect(page('about/index.html')).toContain('<div id="root"><div>/about</div></div>');
+      expect(file('about/index.html')).toContain('<div id="root"><div>/about</div></div>');
     }
-    try {
-      expect(writePages(dir, TEMPLATE, routes())).toEqual(['index.html', 'about/index.html']);
-      expect(page('about/index.html')).toContain(
-        '<style id="react-native-stylesheet"></style></head>',
-      );
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    expect(writePages(dir, TEMPLATE, routes())).toEqual(['index.html', 'about/index.html']);
+    expect(file('about/index.html')).toContain(
+      '<style id="react-native-stylesheet"></style></head>',
+    );
+  });
+
+  it('lists each canonical address once in the sitemap, which robots.txt names', () => {
+    const dashboard = '/dashboard_1629075327_0c65ac1567';
+    const routes = [
+      route('/'),
+      route(dashboard, { canonicalPath: '/' }),
+      route('/custompage_1629076969_6779c3c19f'),
+      route('/about'),
+    ];
+    writePages(dir, TEMPLATE, routes, ORIGIN);
+    const locations = [...file('sitemap.xml').matchAll(/<loc>([^<]*)<\/loc>/g)].map((m) => m[1]);
+    expect(locations).toEqual([
+      `${ORIGIN}/`,
+      `${ORIGIN}/custompage_1629076969_6779c3c19f`,
+      `${ORIGIN}/about`,
+    ]);
+    expect(file('sitemap.xml')).toMatch(
+      /^<\?xml version="1.0" encoding="UTF-8"\?>\n<urlset xmlns="http:\/\/www.sitemaps.org\/schemas\/sitemap\/0.9">\n/,
+    );
+    expect(file('robots.txt')).toBe(`User-agent: *\nAllow: /\n\nSitemap: ${ORIGIN}/sitemap.xml\n`);
+  });
+
+  // A sitemap needs absolute addresses; one left from an earlier export would name another site.
+  it('writes no sitemap without a public origin, and says so in robots.txt', () => {
+    fs.writeFileSync(path.join(dir, 'sitemap.xml'), 'stale');
+    writePages(dir, TEMPLATE, [route('/')]);
+    expect(fs.existsSync(path.join(dir, 'sitemap.xml'))).toBe(false);
+    expect(file('robots.txt')).toMatch(
+      /^User-agent: \*\nAllow: \/\n\n# No sitemap: .*PUBLIC_ORIGIN/,
+    );
+    expect(file('robots.txt')).not.toMatch(/^Sitemap:/m);
   });
 });
 
-describe('a pre-rendered page', () => {
-  // Every replacement pattern, next to markup as React writes it out.
+describe("a pre-rendered page's head", () => {
+  const picture = '/downloaded_assets/custompage_1629076969_6779c3c19f/file_1629077426528.png';
+
+  it.each([
+    {
+      kind: 'the start page, which is the dashboard',
+      route: route('/', { meta: { title: 'Zorbeline', description: 'Cards', picture } }),
+      canonical: `${ORIGIN}/`,
+    },
+    {
+      kind: "the dashboard's own address",
+      route: route('/dashboard_1629075327_0c65ac1567', {
+        meta: { title: 'Zorbeline', description: 'Cards', picture },
+        canonicalPath: '/',
+      }),
+      canonical: `${ORIGIN}/`,
+    },
+    {
+      kind: 'a custom page',
+      route: route('/custompage_1629076969_6779c3c19f', {
+        meta: { title: 'Getting Started – Zorbeline', description: 'Start here', picture },
+      }),
+      canonical: `${ORIGIN}/custompage_1629076969_6779c3c19f`,
+    },
+    {
+      kind: 'About, without a picture',
+      route: route('/about', { meta: { title: 'About – Zorbeline', description: 'Made by us' } }),
+      canonical: `${ORIGIN}/about`,
+    },
+  ])('describes $kind', ({ route: given, canonical }) => {
+    const { title, description } = given.meta;
+    const head = headOf(pageHtml(TEMPLATE, given, ORIGIN));
+    expect(head).toEqual({
+      titles: [title],
+      canonical,
+      tags: {
+        description,
+        'og:type': 'website',
+        'og:title': title,
+        'og:description': description,
+        'og:url': canonical,
+        ...(given.meta.picture ? { 'og:image': ORIGIN + picture } : {}),
+        'twitter:card': given.meta.picture ? 'summary_large_image' : 'summary',
+      },
+    });
+  });
+
+  it('gives no address, and so no picture, without a public origin', () => {
+    const given = route('/about', { meta: { title: 'About', description: 'Us', picture } });
+    expect(headOf(pageHtml(TEMPLATE, given))).toEqual({
+      titles: ['About'],
+      canonical: undefined,
+      tags: {
+        description: 'Us',
+        'og:type': 'website',
+        'og:title': 'About',
+        'og:description': 'Us',
+        'twitter:card': 'summary',
+      },
+    });
+  });
+
+  it('adds a title to a template without one', () => {
+    const html = pageHtml(
+      '<html><head></head><body><div id="root"></div></body></html>',
+      route('/'),
+    );
+    expect(headOf(html).titles).toEqual(['Title of /']);
+  });
+
+  it.each([
+    ['no </head>', '<html><body><div id="root"></div></body></html>'],
+    ['no empty root', '<html><head></head><body><div id="root">x</div></body></html>'],
+  ])('refuses a template with %s', (_name, template) => {
+    expect(() => pageHtml(template, route('/'))).toThrow('The exported index.html has no');
+  });
+});
+
+describe('a pre-rendered page of hostile text', () => {
+  // Every replacement pattern, next to markup as React writes it out, and markup as a publisher
+  // may type it.
   const TEXT = "$& $' $` $$ $1 $<name> &lt;/head&gt; &quot;q&quot;";
+  const HOSTILE = `${TEXT} "/><script>x()</script><title>t</title> it's`;
 
   it('holds the rendered text as it is, once, in one document', () => {
     const page = pageHtml(TEMPLATE, {
-      path: '/',
+      ...route('/'),
       head: `<style>/* ${TEXT} */</style>`,
       body: `<div>${TEXT}</div>`,
-      showsDashboard: false,
     });
-    expect(page).toBe(
-      `<html><head><title>App</title><style>/* ${TEXT} */</style></head>` +
-        `<body><div id="root"><div>${TEXT}</div></div></body></html>`,
-    );
+    expect(page.split('<html').length).toBe(2);
+    expect(page).toContain(`<style>/* ${TEXT} */</style></head>`);
+    expect(page).toContain(`<body><div id="root"><div>${TEXT}</div></div></body></html>`);
+  });
+
+  it('reads the title, description and addresses back as written, adding no element', () => {
+    const hostileRoute = route('/custompage_1629076969_6779c3c19f', {
+      meta: { title: HOSTILE, description: HOSTILE, picture: `/downloaded_assets/a b/"&$&.png` },
+    });
+    const html = pageHtml(TEMPLATE, hostileRoute, ORIGIN);
+    const head = headOf(html);
+    expect(head.titles).toEqual([HOSTILE]);
+    expect([head.tags.description, head.tags['og:title'], head.tags['og:description']]).toEqual([
+      HOSTILE,
+      HOSTILE,
+      HOSTILE,
+    ]);
+    expect(head.tags['og:image']).toBe(`${ORIGIN}/downloaded_assets/a%20b/%22&$&.png`);
+    expect(html).not.toContain('<script>');
+    expect(html.split('<title>').length).toBe(2);
   });
 });

@@ -8,10 +8,12 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { getConfig } from '@expo/config';
+import { getConfig, type ExpoConfig } from '@expo/config';
 import { build, type Plugin } from 'esbuild';
 
+import type { BuildSettings } from '../buildSettings';
 import type { PrerenderedRoute } from '../src/shell/startup/prerender';
+import { headTags, robotsTxt, sitemapXml, withTitle } from './pageHead';
 import { PAGE_LIST } from './pageList';
 
 const root = path.resolve(__dirname, '..');
@@ -61,8 +63,11 @@ const bareAppContainer: Plugin = {
 };
 
 // `dev` renders as a development bundle does (react-native-web names its classes differently).
-async function renderRoutes(outputDir: string, dev: boolean): Promise<Iterable<PrerenderedRoute>> {
-  const manifest = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+async function renderRoutes(
+  outputDir: string,
+  manifest: ExpoConfig,
+  dev: boolean,
+): Promise<Iterable<PrerenderedRoute>> {
   // Copies of the repository (the bench's, the example app's) share this node_modules and may
   // pre-render side by side: each has a file of its own.
   const copy = crypto.createHash('md5').update(root).digest('hex').slice(0, 8);
@@ -137,8 +142,9 @@ function addCompileHint(outputDir: string): void {
 // The cards a phone's first screen of the dashboard shows.
 const FIRST_SCREEN_CARDS = 2;
 
-// The export's index.html with a route's first screen in it.
-export function pageHtml(template: string, route: PrerenderedRoute): string {
+// The export's index.html with a route's first screen in it, titled and described for search
+// engines and link previews; `origin` is the public origin, or "" when the build has none.
+export function pageHtml(template: string, route: PrerenderedRoute, origin = ''): string {
   // React opens its markup with preloads of every picture it draws. Only the first cards' belong
   // in the head: the rest would compete with them, and a deep link's HTML draws the dashboard
   // hidden below its page.
@@ -154,29 +160,40 @@ export function pageHtml(template: string, route: PrerenderedRoute): string {
   );
   // Replaced by functions: the rendered text is the publisher's, and a string replacement would
   // read its "$&", "$'" and their kind as patterns, splicing the template into the page.
-  const withHead = template.replace('</head>', () => `${route.head}${firstScreen.join('')}</head>`);
-  const withBody = withHead.replace(/<div id="root"><\/div>/, () => `<div id="root">${body}</div>`);
-  if (withHead === template || withBody === withHead)
+  if (!template.includes('</head>') || !template.includes('<div id="root"></div>'))
     throw new Error('The exported index.html has no </head> or no empty <div id="root">');
-  return withBody;
+  return withTitle(template, route.meta.title)
+    .replace(
+      '</head>',
+      () => `${headTags(route, origin)}${route.head}${firstScreen.join('')}</head>`,
+    )
+    .replace('<div id="root"></div>', () => `<div id="root">${body}</div>`);
 }
 
-// Writes each route's HTML as soon as it is rendered; returns the files, relative to the export.
+// Writes each route's HTML as soon as it is rendered, then robots.txt and, with a public origin,
+// the sitemap of the routes' canonical addresses; returns the pages, relative to the export.
 export function writePages(
   outputDir: string,
   template: string,
   routes: Iterable<PrerenderedRoute>,
+  origin = '',
 ): string[] {
   const pages: string[] = [];
+  const canonical: { canonicalPath: string }[] = [];
   for (const route of routes) {
     const file =
       route.path === '/'
         ? path.join(outputDir, 'index.html')
         : path.join(outputDir, route.path.replace(/^\//, ''), 'index.html');
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, pageHtml(template, route));
+    fs.writeFileSync(file, pageHtml(template, route, origin));
     pages.push(path.relative(outputDir, file).split(path.sep).join('/'));
+    canonical.push({ canonicalPath: route.canonicalPath });
   }
+  fs.writeFileSync(path.join(outputDir, 'robots.txt'), robotsTxt(origin));
+  const sitemap = path.join(outputDir, 'sitemap.xml');
+  if (origin === '') fs.rmSync(sitemap, { force: true });
+  else fs.writeFileSync(sitemap, sitemapXml(origin, canonical));
   return pages;
 }
 
@@ -184,7 +201,10 @@ export async function prerender(outputDir: string, { dev = false } = {}): Promis
   const templatePath = path.join(outputDir, 'index.html');
   const template = withLoader(fs.readFileSync(templatePath, 'utf8'), writeLoader(outputDir));
   addCompileHint(outputDir);
-  const pages = writePages(outputDir, template, await renderRoutes(outputDir, dev));
+  const manifest = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+  const { publicOrigin } = (manifest.extra as { buildSettings: BuildSettings }).buildSettings;
+  const routes = await renderRoutes(outputDir, manifest, dev);
+  const pages = writePages(outputDir, template, routes, publicOrigin);
   fs.writeFileSync(path.join(outputDir, PAGE_LIST), JSON.stringify(pages));
   return pages;
 }

@@ -103,6 +103,7 @@ const settings = {
   adPartnerInfoUrl: 'https://example.com/partners',
   adPublisherId: 'pub-1',
   privacyPolicyUrl: 'https://example.com/privacy',
+  publicOrigin: '',
   testAds: false,
   nativeUserIdChannel: false,
 } satisfies BuildSettings;

@@ -8,6 +8,7 @@ import { routePath, routesAtPath, routingOf } from '@/shell/navigation/routeTabl
 import { setErrorReporter } from '@/core/errors';
 import { logger, silentLogger } from '@/core/logger';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
+import { pageMetaOf, type PageMeta } from '@/shell/startup/pageMeta';
 import { registerAppRoot } from '@/platform/appRoot';
 import { renderAppRoot } from '@/platform/appRoot/serverRender';
 
@@ -21,6 +22,10 @@ export type PrerenderedRoute = {
   // Whether the route opens on the dashboard. A deep link's HTML draws the dashboard too, hidden
   // below the linked page, but does not show its pictures.
   showsDashboard: boolean;
+  // Its title, description and picture for search engines and link previews.
+  meta: PageMeta;
+  // The path of the page it draws when that page has two ("/" and the initial route's own).
+  canonicalPath: string;
 };
 
 // The first screen of every route as the started app draws it, for the web export to write out
@@ -39,14 +44,17 @@ export function* prerenderRoutes(): Generator<PrerenderedRoute, void, undefined>
 
   const table = routingOf(definition).routes;
   const isDashboard = (routeName: string) => table.get(routeName)?.page.kind === 'dashboard';
+  const routeOf = (path: string, name: string) => ({
+    path,
+    showsDashboard: isDashboard(name),
+    meta: pageMetaOf(definition, name),
+    canonicalPath: name === definition.initialRoute ? '/' : path,
+  });
   const routes = [
-    { path: '/', showsDashboard: isDashboard(definition.initialRoute) },
-    ...[...table.keys()].map((name) => ({
-      path: '/' + routePath(name),
-      showsDashboard: isDashboard(name),
-    })),
+    routeOf('/', definition.initialRoute),
+    ...[...table.keys()].map((name) => routeOf('/' + routePath(name), name)),
   ];
-  for (const { path, showsDashboard } of routes) {
+  for (const { path, ...route } of routes) {
     resetServerContext();
     const drawn = routesAtPath(definition, path);
     const { body, style } = renderAppRoot((element) => (
@@ -55,6 +63,6 @@ export function* prerenderRoutes(): Generator<PrerenderedRoute, void, undefined>
       </ServerContainer>
     ));
     if (failures.length > 0) throw failures[0];
-    yield { path, head: [style, ...getServerResources()].join(''), body, showsDashboard };
+    yield { path, head: [style, ...getServerResources()].join(''), body, ...route };
   }
 }
