@@ -4,7 +4,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 export type Encoding = 'br' | 'gzip';
 
 const compressibleType =
-  /^(text\/|application\/json|image\/svg\+xml|image\/x-icon|font\/(ttf|otf))/;
+  /^(text\/|application\/(json|xml)|image\/svg\+xml|image\/x-icon|font\/(ttf|otf))/;
 const largestCompressed = 8 * 1024 * 1024;
 
 export const isCompressible = (contentType: string, size: number) =>

@@ -33,6 +33,8 @@ const files: Record<string, string> = {
   'fonts/Lato.ttf': 'ttf',
   'fonts/Lato.woff': 'woff',
   'favicon.ico': 'ico',
+  'robots.txt': 'User-agent: *\nAllow: /\n',
+  'sitemap.xml': `<?xml version="1.0"?><urlset>${'<url><loc>https://a.example/p</loc></url>'.repeat(50)}</urlset>`,
   'entry.js.map': '{}',
 };
 for (const [name, text] of Object.entries(files)) {
@@ -68,6 +70,8 @@ describe('static files', () => {
     ['/fonts/Lato.woff', 'font/woff'],
     ['/favicon.ico', 'image/x-icon'],
     ['/entry.js.map', 'application/json; charset=utf-8'],
+    ['/robots.txt', 'text/plain; charset=utf-8'],
+    ['/sitemap.xml', 'application/xml; charset=utf-8'],
   ])('serves %s as %s', async (target, type) => {
     const reply = await get(target);
     expect([reply.status, reply.headers['content-type'], reply.text]).toEqual([
@@ -95,6 +99,13 @@ describe('static files', () => {
       expect((unpack ? unpack(reply.body) : reply.body).toString()).toBe(plain);
       if (unpack) expect(reply.body.length).toBeLessThan(plain.length / 10);
     }
+  });
+
+  // A sitemap lists every page of the app: thousands of lines of repeated markup.
+  it('compresses the sitemap', async () => {
+    const reply = await send(server.url, '/sitemap.xml', { headers: { 'Accept-Encoding': 'br' } });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(reply.body).toString()).toBe(files['sitemap.xml']);
   });
 
   it.each([
