@@ -77,6 +77,16 @@ describe('what a route tells search engines and link previews', () => {
     expect(meta.title).toBe('Getting Started – Zorbeline');
   });
 
+  it.each([
+    ['no title', ''],
+    ["the app's name as its title", 'Zorbeline'],
+  ])('names a custom page of %s by the app alone', (_name, title) => {
+    expect(pageMetaOf(withPage(GETTING_STARTED, { title }), GETTING_STARTED)).toMatchObject({
+      title: 'Zorbeline',
+      description: 'Zorbeline',
+    });
+  });
+
   it('leaves the picture out of an app without cards, and falls back to the app name', () => {
     const bare: AppDefinition = {
       ...definition,

@@ -52,7 +52,7 @@ function descriptionOf(definition: AppDefinition, page: PageDefinition, name: st
     const titles = dashboardCards(definition, page).map((card) => card.title);
     return [words, titles.join(', ')].filter(Boolean).join(': ') || name;
   }
-  return `${words || page.title} – ${name}`;
+  return [...new Set([words || page.title, name])].filter(Boolean).join(' – ');
 }
 
 export function pageMetaOf(definition: AppDefinition, routeName: string): PageMeta {
