@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { copyRepository } from '../builder/copyRepository';
 import { patternApp } from '../builder/testApp';
+import { shortened } from '../src/shell/startup/pageMeta';
 import { startServer } from '../server/startServer';
 import {
   appSession,
@@ -139,6 +140,7 @@ describe('an app whose every text holds replacement patterns and markup', () => 
     // Generated and exported in a copy of the repository, as the example app is.
     const repo = path.join(dir(), 'repo');
     const port = await webBuild(path.join(dir(), 'web'), {
+      published: true,
       source: () => {
         copyRepository(path.resolve(__dirname, '..'), repo);
         execFileSync('npx', ['tsx', 'builder/cli.ts', app], {
@@ -183,6 +185,70 @@ describe('an app whose every text holds replacement patterns and markup', () => 
       texts.find((text) => text.startsWith('pages[0].title'))!,
     ).waitFor();
     expect((await recordsAt(origin)).crashes).toEqual([]);
+  });
+
+  it('tells search engines each page as written, and lists every page in its sitemap', async () => {
+    const web = path.join(dir(), 'web');
+    const paths = prerenderedPaths(web);
+    const { page } = await open(origin + '/');
+    const text = (field: string) => texts.find((given) => given.startsWith(field + ' '))!;
+    const named = (title: string) => `${title} – ${texts[0]}`;
+    // Each head as the browser parses it, before any script has changed it.
+    const heads = await page.evaluate(
+      (documents) =>
+        documents.map((html) => {
+          const head = new DOMParser().parseFromString(html, 'text/html').head;
+          const value = (selector: string, name: string) =>
+            head.querySelector(selector)?.getAttribute(name);
+          const property = (key: string) => value(`meta[property="${key}"]`, 'content');
+          return {
+            titles: [...head.querySelectorAll('title')].map((title) => title.textContent),
+            description: value('meta[name="description"]', 'content'),
+            canonical: value('link[rel="canonical"]', 'href'),
+            og: [property('og:title'), property('og:description'), property('og:url')],
+            image: property('og:image'),
+          };
+        }),
+      paths.map((urlPath) => fs.readFileSync(path.join(web, urlPath, 'index.html'), 'utf8')),
+    );
+    for (const head of heads)
+      expect(head.og).toEqual([head.titles[0], head.description, head.canonical]);
+    const start = heads[paths.indexOf('/')];
+    const about = heads[paths.indexOf('/about')];
+    expect(start.titles).toEqual([named(text('dashboard.title'))]);
+    expect(start.description!.startsWith(`${text('dashboard.keywords[0]')}: `)).toBe(true);
+    expect(about).toMatchObject({
+      titles: [named(text('about.title'))],
+      description: shortened(text('about.ownerLine')),
+      canonical: `${origin}/about`,
+    });
+    expect(heads.map((head) => head.titles[0]).sort()).toEqual(
+      [
+        ...['dashboard.title', 'dashboard.title', 'about.title'].map(text),
+        ...texts.filter((given) => /^pages\[\d+\]\.title /.test(given)),
+      ]
+        .map(named)
+        .sort(),
+    );
+    // The card picture a link preview fetches is served.
+    const picture = await page.request.get(start.image!);
+    expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png']);
+
+    const sitemap = await page.request.get(origin + '/sitemap.xml');
+    expect(sitemap.headers()['content-type']).toBe('application/xml; charset=utf-8');
+    const locations = await page.evaluate(
+      (xml) =>
+        [
+          ...new DOMParser().parseFromString(xml, 'application/xml').querySelectorAll('url > loc'),
+        ].map((location) => location.textContent),
+      await sitemap.text(),
+    );
+    // The dashboard's own address draws the start page: both name the start page as canonical.
+    expect(new Set(heads.map((head) => head.canonical))).toEqual(new Set(locations));
+    expect(locations).toHaveLength(paths.length - 1);
+    const robots = await page.request.get(origin + '/robots.txt');
+    expect(robots.headers()['content-type']).toBe('text/plain; charset=utf-8');
+    expect(await robots.text()).toContain(`Sitemap: ${origin}/sitemap.xml\n`);
   });
 
   it('names it as written in its native projects', () => {

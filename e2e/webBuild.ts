@@ -24,13 +24,15 @@ export async function freePort(): Promise<number> {
 // E2E_REUSE_BUILD skips the export when iterating on tests; a build is bound to its port.
 // `source` names the repository to build from (made only when a build is needed). The browser
 // tests' builds show the web's test ads unless `testAds` is false, as a production build's do not.
+// With `published`, the build takes the server's origin as its public origin.
 export async function webBuild(
   outputDir: string,
   {
     dev = false,
     source = () => root,
     testAds = true,
-  }: { dev?: boolean; source?: () => string; testAds?: boolean } = {},
+    published = false,
+  }: { dev?: boolean; source?: () => string; testAds?: boolean; published?: boolean } = {},
 ): Promise<number> {
   const portFile = path.join(outputDir, '.port');
   if (process.env.E2E_REUSE_BUILD && fs.existsSync(portFile))
@@ -45,6 +47,7 @@ export async function webBuild(
     ANALYTICS_BASE_URL: origin,
     CRASH_REPORT_DSN: dsn.toString(),
     TEST_ADS: testAds ? '1' : '',
+    PUBLIC_ORIGIN: published ? origin : '',
   };
   const cwd = source();
   const run = (args: string[]) =>
