@@ -49,18 +49,33 @@ export function withTitle(template: string, title: string): string {
     : template.replace('</head>', () => `${element}</head>`);
 }
 
-// The canonical address of every route, once each.
-export function sitemapXml(origin: string, routes: Iterable<{ canonicalPath: string }>): string {
-  const paths = new Set([...routes].map((route) => route.canonicalPath));
-  const urls = [...paths].map(
-    (sitePath) => `<url><loc>${escaped(addressOf(origin, sitePath))}</loc></url>`,
+// A sitemap file holds at most this many addresses; a longer list is split into files named by an
+// index at sitemap.xml.
+export const SITEMAP_URLS = 50000;
+
+const XML = '<?xml version="1.0" encoding="UTF-8"?>\n';
+const NS = 'xmlns="http://www.sitemaps.org/schemas/sitemap/0.9"';
+const list = (element: string, items: string[], child: string) =>
+  `${XML}<${element} ${NS}>\n${items.map((loc) => `  <${child}><loc>${escaped(loc)}</loc></${child}>\n`).join('')}</${element}>\n`;
+
+// The sitemap files, by name, listing the canonical address of every route once.
+export function sitemapFiles(
+  origin: string,
+  routes: Iterable<{ canonicalPath: string }>,
+  perFile = SITEMAP_URLS,
+): Map<string, string> {
+  const urls = [...new Set([...routes].map((route) => route.canonicalPath))].map((sitePath) =>
+    addressOf(origin, sitePath),
   );
-  return (
-    '<?xml version="1.0" encoding="UTF-8"?>\n' +
-    '<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">\n' +
-    urls.map((url) => `  ${url}\n`).join('') +
-    '</urlset>\n'
-  );
+  if (urls.length <= perFile) return new Map([['sitemap.xml', list('urlset', urls, 'url')]]);
+  const files = new Map<string, string>();
+  for (let start = 0; start < urls.length; start += perFile)
+    files.set(
+      `sitemap-${files.size + 1}.xml`,
+      list('urlset', urls.slice(start, start + perFile), 'url'),
+    );
+  const index = [...files.keys()].map((name) => addressOf(origin, '/' + name));
+  return new Map([['sitemap.xml', list('sitemapindex', index, 'sitemap')], ...files]);
 }
 
 // Everything may be crawled; the sitemap is named when there is one.

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { PrerenderedRoute } from '../src/shell/startup/prerender';
+import { sitemapFiles } from './pageHead';
 import { pageHtml, writePages } from './prerender';
 
 const TEMPLATE = '<html><head><title>App</title></head><body><div id="root"></div></body></html>';
@@ -84,13 +85,42 @@ describe('writing the pre-rendered pages', () => {
 
   // A sitemap needs absolute addresses; one left from an earlier export would name another site.
   it('writes no sitemap without a public origin, and says so in robots.txt', () => {
-    fs.writeFileSync(path.join(dir, 'sitemap.xml'), 'stale');
+    for (const name of ['sitemap.xml', 'sitemap-2.xml']) fs.writeFileSync(path.join(dir, name), '');
     writePages(dir, TEMPLATE, [route('/')]);
-    expect(fs.existsSync(path.join(dir, 'sitemap.xml'))).toBe(false);
+    expect(fs.readdirSync(dir).filter((name) => name.endsWith('.xml'))).toEqual([]);
     expect(file('robots.txt')).toMatch(
       /^User-agent: \*\nAllow: \/\n\n# No sitemap: .*PUBLIC_ORIGIN/,
     );
     expect(file('robots.txt')).not.toMatch(/^Sitemap:/m);
+  });
+});
+
+describe('a sitemap too long for one file', () => {
+  const locations = (xml: string) => [...xml.matchAll(/<loc>([^<]*)<\/loc>/g)].map((m) => m[1]);
+
+  it('is split into files of the most a file may hold, named by an index', () => {
+    const paths = ['/', '/a', '/b', '/a', '/c', '/d'].map((canonicalPath) => ({ canonicalPath }));
+    const files = sitemapFiles(ORIGIN, paths, 2);
+    expect([...files.keys()]).toEqual([
+      'sitemap.xml',
+      'sitemap-1.xml',
+      'sitemap-2.xml',
+      'sitemap-3.xml',
+    ]);
+    expect(files.get('sitemap.xml')).toMatch(/<sitemapindex [^>]*>\n {2}<sitemap><loc>/);
+    expect(locations(files.get('sitemap.xml')!)).toEqual(
+      [1, 2, 3].map((n) => `${ORIGIN}/sitemap-${n}.xml`),
+    );
+    expect([1, 2, 3].map((n) => locations(files.get(`sitemap-${n}.xml`)!))).toEqual([
+      [`${ORIGIN}/`, `${ORIGIN}/a`],
+      [`${ORIGIN}/b`, `${ORIGIN}/c`],
+      [`${ORIGIN}/d`],
+    ]);
+  });
+
+  it('stays one file up to that number', () => {
+    const paths = ['/', '/a'].map((canonicalPath) => ({ canonicalPath }));
+    expect([...sitemapFiles(ORIGIN, paths, 2).keys()]).toEqual(['sitemap.xml']);
   });
 });
 

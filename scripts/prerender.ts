@@ -13,7 +13,7 @@ import { build, type Plugin } from 'esbuild';
 
 import type { BuildSettings } from '../buildSettings';
 import type { PrerenderedRoute } from '../src/shell/startup/prerender';
-import { headTags, robotsTxt, sitemapXml, withTitle } from './pageHead';
+import { headTags, robotsTxt, sitemapFiles, withTitle } from './pageHead';
 import { PAGE_LIST } from './pageList';
 
 const root = path.resolve(__dirname, '..');
@@ -170,6 +170,8 @@ export function pageHtml(template: string, route: PrerenderedRoute, origin = '')
     .replace('<div id="root"></div>', () => `<div id="root">${body}</div>`);
 }
 
+const SITEMAP_NAME = /^sitemap(-\d+)?\.xml$/;
+
 // Writes each route's HTML as soon as it is rendered, then robots.txt and, with a public origin,
 // the sitemap of the routes' canonical addresses; returns the pages, relative to the export.
 export function writePages(
@@ -191,9 +193,12 @@ export function writePages(
     canonical.push({ canonicalPath: route.canonicalPath });
   }
   fs.writeFileSync(path.join(outputDir, 'robots.txt'), robotsTxt(origin));
-  const sitemap = path.join(outputDir, 'sitemap.xml');
-  if (origin === '') fs.rmSync(sitemap, { force: true });
-  else fs.writeFileSync(sitemap, sitemapXml(origin, canonical));
+  // One left from an earlier export would name another site, or pages gone since.
+  for (const name of fs.readdirSync(outputDir).filter((entry) => SITEMAP_NAME.test(entry)))
+    fs.rmSync(path.join(outputDir, name));
+  if (origin !== '')
+    for (const [name, xml] of sitemapFiles(origin, canonical))
+      fs.writeFileSync(path.join(outputDir, name), xml);
   return pages;
 }
 
