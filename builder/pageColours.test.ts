@@ -9,11 +9,18 @@ import { copyOfApp, removeTempDirs, tempDir } from './testApp';
 
 afterAll(removeTempDirs);
 
-// Fernwood's light theme turned dark, its text styles left dark: the builder must lighten them.
-function darkTheme(manifest: ManifestInput) {
-  manifest.theme.brightness = 'dark';
-  manifest.theme.colors.background = '#10201A';
-  manifest.theme.colors.primary = '#1F3326';
+// Fernwood's dark theme turned light.
+function lightTheme(manifest: ManifestInput) {
+  const { theme } = manifest;
+  theme.brightness = 'light';
+  Object.assign(theme.colors, { background: '#EEF3EC', surface: '#FFFFFF', divider: '#D4E2D6' });
+  theme.textStyles[8].color = '#1F3326';
+}
+
+// Colours that would not read: dark body text on the dark page, white on a pale primary.
+function unreadable(manifest: ManifestInput) {
+  manifest.theme.textStyles[8].color = '#1F3326';
+  manifest.pages[0].theme = { primary: '#B5DAEA' };
 }
 
 // The colour a CSS rule draws `property` in, its custom properties looked up in the :root rules.
@@ -67,8 +74,8 @@ async function pagesOf(change?: (manifest: ManifestInput) => void) {
 }
 
 describe.each([
-  ['light', undefined],
-  ['dark', darkTheme],
+  ['light', lightTheme],
+  ['dark', undefined],
 ])('pages the builder writes in a %s theme', (brightness, change) => {
   let written: Awaited<ReturnType<typeof pagesOf>>;
   beforeAll(async () => {
@@ -76,7 +83,7 @@ describe.each([
   }, 30000);
 
   it('take the theme brightness and background', () => {
-    const background = brightness === 'dark' ? '#10201a' : '#eef3ec';
+    const background = brightness === 'dark' ? '#13201a' : '#eef3ec';
     const themed = written.pages.filter((page) => page.name !== 'an HTML page');
     expect(themed).toHaveLength(4);
     for (const { css } of themed) {
@@ -115,12 +122,18 @@ describe.each([
   });
 });
 
-it("warns of a Markdown page's theme colours that would not read, naming what it drew", async () => {
-  const { warnings } = await pagesOf(darkTheme);
-  const pages = warnings.filter((warning) => warning.includes('below 4.5:1'));
-  // Fernwood's three Markdown pages; two give primary colours of their own that read.
-  expect(pages).toHaveLength(3);
-  expect(pages[0]).toMatch(
-    /^pages\[\d+\]\.content: below 4\.5:1 on the page, body text #1f3326 reads as #[0-9a-f]{6}, primary #1f3326 reads as #[0-9a-f]{6}$/,
-  );
+it("warns of a Markdown page's text colours that would not read, naming what it drew", async () => {
+  const { warnings } = await pagesOf(unreadable);
+  expect(warnings.filter((warning) => warning.includes('below 4.5:1'))).toEqual([
+    expect.stringMatching(
+      /^pages\[0\]\.content: below 4\.5:1 on the page, body text #1f3326 reads as #[0-9a-f]{6}, onPrimary #ffffff reads as #[0-9a-f]{6}$/,
+    ),
+    expect.stringMatching(
+      /^pages\[1\]\.content: below 4\.5:1 on the page, body text #1f3326 reads/,
+    ),
+    expect.stringMatching(
+      /^pages\[3\]\.content: below 4\.5:1 on the page, body text #1f3326 reads/,
+    ),
+  ]);
+  expect((await pagesOf()).warnings).toEqual([]);
 }, 30000);

@@ -49,11 +49,11 @@ export function pageColours(theme: Theme, own: Partial<Colours> = {}): PageColou
   };
 }
 
-// The theme colours a page could not use as they are, each with the colour it got instead.
+// The theme's text colours a page could not use as they are, each with the colour it got instead.
+// Not the primary colour: on a dark page its headings are expected in a lighter shade of it.
 export function replacedColours(theme: Theme, own: Partial<Colours>, colours: PageColours) {
   const asked = [
     { name: 'body text', was: argbOf(theme.textStyles[BODY_STYLE].color), got: colours.text },
-    { name: 'primary', was: argbOf(own.primary ?? theme.colors.primary), got: colours.accent },
     {
       name: 'onPrimary',
       was: argbOf(own.onPrimary ?? theme.colors.onPrimary),
