@@ -99,10 +99,10 @@ module.exports = {
     ),
     folder(
       'builder-reads-only-the-definition',
-      'The builder runs in Node: of the runtime it reads only the definition records, the data it writes and the ' +
-        'in-app link format, which import nothing.',
+      'The builder runs in Node: of the runtime it reads only the definition records, the data it writes, the ' +
+        'in-app link format and the colour contrast rules, which import nothing.',
       '^builder/(?!.*\\.test\\.ts$)',
-      '^(server|scripts|bench|e2e|plugins)/|^src/(?!definition/(AppDefinition|DefinitionData|inAppLink)\\.ts$)',
+      '^(server|scripts|bench|e2e|plugins)/|^src/(?!definition/(AppDefinition|DefinitionData|inAppLink|contrast)\\.ts$)',
     ),
     folder(
       'builder-tests-read-the-definition',

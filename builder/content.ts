@@ -4,8 +4,8 @@ import path from 'node:path';
 import MarkdownIt from 'markdown-it';
 
 import { inAppLink, inAppRoute } from '../src/definition/inAppLink';
-import { argbOf, cssColour } from './colours';
 import type { AppFiles } from './files';
+import { cssProperties, pageColours, replacedColours } from './pageColours';
 import { pictureFormat, pictureProblem } from './pictures';
 import type { PathPart } from './problems';
 import { ASSETS, type Model, type ResolvedPage } from './resolve';
@@ -14,7 +14,10 @@ import { ASSETS, type Model, type ResolvedPage } from './resolve';
 export type Output = Buffer | string | { linkTo: string };
 
 const markdown = new MarkdownIt({ html: false, linkify: false, typographer: false });
-const template = fs.readFileSync(path.join(__dirname, 'templates', 'page.html'), 'utf8');
+const templateText = (name: string) =>
+  fs.readFileSync(path.join(__dirname, 'templates', name), 'utf8');
+const template = templateText('page.html');
+const errorTemplate = templateText('error_page.html');
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -121,7 +124,11 @@ function pageFiles(
   const at = ['pages', index, 'content', 'markdown'];
   const text = files.read(at, source);
   if (!text) return;
-  const accent = argbOf(page.manifest.theme?.primary ?? manifest.theme.colors.primary);
+  const own = page.manifest.theme ?? {};
+  const colours = pageColours(manifest.theme, own);
+  const replaced = replacedColours(manifest.theme, own, colours);
+  if (replaced.length)
+    content.warnings.push(`${where}: below 4.5:1 on the page, ${replaced.join(', ')}`);
   // Pictures a Markdown page shows travel into its folder, next to its index.html.
   const pictureNames = new Map<string, string>();
   const body = markdown
@@ -150,7 +157,7 @@ function pageFiles(
   // publisher's text as patterns.
   const html = template
     .replace('{{title}}', () => escapeHtml(`${page.manifest.title} – ${manifest.title}`))
-    .replace('{{accent}}', () => cssColour(accent))
+    .replace('{{colours}}', () => cssProperties(colours))
     .replace('{{body}}', () => indented(body));
   content.files.set(`${folder}/index.html`, checkedHtml(html, model, where, content));
 }
@@ -196,13 +203,10 @@ export function renderContent(model: Model, files: AppFiles, { link = false } = 
     const bytes = files.read([], picture.source);
     if (bytes) content.files.set(picture.output, bytes);
   }
-  content.files.set(
-    `${ASSETS}/guide.css`,
-    fs.readFileSync(path.join(__dirname, 'templates', 'guide.css')),
-  );
+  content.files.set(`${ASSETS}/guide.css`, templateText('guide.css'));
   const errorPage = model.errorPage
     ? files.read(['errorPage'], model.errorPage)
-    : fs.readFileSync(path.join(__dirname, 'templates', 'error_page.html'));
+    : errorTemplate.replace('{{colours}}', () => cssProperties(pageColours(model.manifest.theme)));
   if (errorPage) content.files.set('assets/error_page.html', errorPage);
   files.finish();
   return content;

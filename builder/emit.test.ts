@@ -42,7 +42,7 @@ describe('the definition data the builder writes', () => {
       ...records.appTheme().colors,
       primary: 0xff1d5c73,
     });
-    expect(records.appTheme().colors.background).toBe(0xffeef3ec);
+    expect(records.appTheme().colors.background).toBe(0xff13201a);
     const card = records.pageEntries()[1].cards.values().next().value;
     expect(card?.kind === 'page' && card.titleStyle?.color).toBe(0xff1d5c73);
   });

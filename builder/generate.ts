@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildSettingsFrom } from '../buildSettings';
-import { argbOf, COLOUR_PATTERN, contrastRatio, nearlyInvisibleColour } from './colours';
+import { contrastRatio } from '../src/definition/contrast';
+import { argbOf, COLOUR_PATTERN, nearlyInvisibleColour } from './colours';
 import { renderContent, type Output } from './content';
 import { generatedFiles } from './emit';
 import { AppFiles, type Limits } from './files';

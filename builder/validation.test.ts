@@ -239,7 +239,13 @@ describe('warnings', () => {
       'a page nothing reaches',
       (m, dir) => {
         fs.writeFileSync(path.join(dir, 'extra.md'), '# Extra\n');
-        m.pages.push({ slug: 'extra', title: 'Extra', content: { markdown: 'extra.md' } });
+        // Its own colours read on the dark page, so that the reach is all there is to warn of.
+        m.pages.push({
+          slug: 'extra',
+          title: 'Extra',
+          theme: { primary: '#7FD6B8', onPrimary: '#0E2F27' },
+          content: { markdown: 'extra.md' },
+        });
       },
       ['pages[9] ("extra"): no card, drawer entry or link reaches it'],
     ],

@@ -13,6 +13,7 @@ import {
   noticeSeen,
   pageCard,
   pathOf,
+  seriousViolations,
 } from './harness';
 
 // The second example app (apps/fernwood), generated and exported beside the app's own build.
@@ -85,6 +86,56 @@ describe('the example app', () => {
       await rows(app).filter({ hasText: 'Old Mill' }).click();
       await customPageHeading(app.page, 'Old Mill').waitFor();
       expect(pathOf(app.page)).toBe(routeOf('old-mill'));
+    });
+  });
+});
+
+// Fernwood's theme is dark: every surface, its Markdown pages and the search bar included, must
+// read in it at both widths.
+describe('the dark theme', () => {
+  const WIDTHS = [
+    { name: 'phone', viewport: { width: 390, height: 844 } },
+    { name: 'desktop', viewport: { width: 1280, height: 800 } },
+  ];
+  const RIDGE_WALK_FILE = `/downloaded_assets${routeOf('ridge-walk')}/index.html`;
+  const openDark = (urlPath: string, viewport: { width: number; height: number }) =>
+    open(urlPath, { origin: exampleOrigin(), viewport, bypassCsp: true });
+
+  describe.each(WIDTHS)('at $name width', ({ viewport }) => {
+    it('opens search with the focus in its field, and the open bar has no serious violation', async () => {
+      const { page } = await openDark('/?testAds=nofill-interstitial', viewport);
+      await pageCard(page, TITLES[0]).waitFor();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const field = page.getByPlaceholder('Search');
+      await field.waitFor();
+      await page.waitForTimeout(450);
+      expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.keyboard.type('lake');
+      await page.getByTestId('search-results').getByRole('button').first().waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    it('a Markdown page, in its frame and as a document, has no serious violation', async () => {
+      const { page } = await openDark(
+        routeOf('ridge-walk') + '?testAds=nofill-interstitial',
+        viewport,
+      );
+      await customPageHeading(page, 'Ridge Walk').waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      const own = await openDark(RIDGE_WALK_FILE, viewport);
+      await own.page.locator('h1').waitFor();
+      const scheme = await own.page.evaluate(
+        () => getComputedStyle(document.documentElement).colorScheme,
+      );
+      expect(scheme).toBe('dark');
+      expect(await seriousViolations(own.page)).toEqual([]);
+    });
+
+    it('the error page document has no serious violation', async () => {
+      const { page } = await openDark('/assets/error_page.html', viewport);
+      await page.locator('#error-page').waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
     });
   });
 });

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const origin = () => {
@@ -397,4 +398,31 @@ export async function visitAbout(page: Page): Promise<void> {
   await page.getByText('VERSION 2.0.10 / 8.2.2').waitFor();
   await page.goBack();
   await page.getByTestId('dashboard').waitFor();
+}
+
+// Violations that stop a user, in what the runtime draws: the packaged pages' own documents and
+// the card title colours (the app's data, checked by the builder) are left out.
+export async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const dashboard = page.getByTestId('dashboard');
+  // Page cards are links on the web; native ad cards are buttons.
+  const cardTitles = await dashboard
+    .getByRole('link')
+    .or(dashboard.getByRole('button'))
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      id: violation.id,
+      nodes: violation.nodes
+        .filter(
+          (node) =>
+            !(
+              violation.id === 'color-contrast' &&
+              cardTitles.some((title) => title !== null && node.html.includes(`>${title}<`))
+            ),
+        )
+        .map((node) => node.target.join(' ')),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
 }

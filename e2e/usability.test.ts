@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import {
@@ -14,6 +13,7 @@ import {
   pathOf,
   screenshot,
   server,
+  seriousViolations,
   type OpenOptions,
 } from './harness';
 
@@ -267,33 +267,6 @@ describe('modal layers and the keyboard', () => {
     await screenshot(page, 'dashboard-focus');
   });
 });
-
-// Violations that stop a user, in what the runtime draws: the packaged pages' own documents and
-// the card title colours (the app's data, checked by the builder) are left out.
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  const dashboard = page.getByTestId('dashboard');
-  // Page cards are links on the web; native ad cards are buttons.
-  const cardTitles = await dashboard
-    .getByRole('link')
-    .or(dashboard.getByRole('button'))
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      id: violation.id,
-      nodes: violation.nodes
-        .filter(
-          (node) =>
-            !(
-              violation.id === 'color-contrast' &&
-              cardTitles.some((title) => title !== null && node.html.includes(`>${title}<`))
-            ),
-        )
-        .map((node) => node.target.join(' ')),
-    }))
-    .filter((violation) => violation.nodes.length > 0);
-}
 
 describe('axe-core over every screen', () => {
   const screens: [string, string, OpenOptions, (page: Page) => Promise<unknown>][] = [

@@ -1,9 +1,16 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { useAnimatedTarget } from '@/screens/hooks/useAnimatedTarget';
 
 const FADE = { duration: 200 };
+
+// The layer not shown is hidden from screen readers and, on the web, out of Tab's reach too: its
+// links stay in the page, and a hidden element must hold nothing that takes focus.
+const hiddenLayer = (hidden: boolean) => ({
+  'aria-hidden': hidden,
+  ...(Platform.OS === 'web' ? { inert: hidden } : {}),
+});
 
 // Both children stay mounted once shown (the grid keeps its scroll position); only the one shown
 // takes touches. The second is mounted when it is first shown, not with the page: most pages
@@ -28,7 +35,7 @@ export function CrossFade({
           { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
         ]}
         pointerEvents={showSecond ? 'none' : 'auto'}
-        aria-hidden={showSecond}
+        {...hiddenLayer(showSecond)}
       >
         {first}
       </Animated.View>
@@ -36,7 +43,7 @@ export function CrossFade({
         <Animated.View
           style={[styles.layer, { opacity: progress }]}
           pointerEvents={showSecond ? 'auto' : 'none'}
-          aria-hidden={!showSecond}
+          {...hiddenLayer(!showSecond)}
         >
           {second}
         </Animated.View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import type { AppDefinition, PageDefinition } from '@/definition/AppDefinition';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
@@ -100,6 +101,27 @@ describe('search in a page frame', () => {
       expect(resultsLayer()).not.toBeNull();
     },
   );
+
+  it('puts the focus in the search field each time the bar opens, and only then', () => {
+    // The field's focus() is what brings a phone's keyboard up.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    // The test renderer's inputs share one focus(): count only this test's calls.
+    focus.mockClear();
+    const focused = () =>
+      focus.mock.contexts.map((input) => (input as TextInput).props.placeholder);
+    renderApp(keywordDefinition());
+    expect(focused()).toEqual([]);
+    search();
+    expect(focused()).toEqual(['Search']);
+    type('boss');
+    expect(focused()).toEqual(['Search']);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    act(() => jest.advanceTimersByTime(450));
+    expect(focused()).toEqual(['Search']);
+    search();
+    expect(focused()).toEqual(['Search', 'Search']);
+    focus.mockRestore();
+  });
 
   it('opens a result through the ad registry', async () => {
     const app = renderApp(keywordDefinition());

@@ -3,11 +3,11 @@ import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '@/definition/AppDefinition';
-import { argbToCss, colors } from '@/screens/theme/colors';
+import { argbToCss } from '@/screens/theme/colors';
 import { frameGlyphs, GlyphIcon } from '@/screens/components/GlyphIcon';
 import { IconButton } from '@/screens/components/IconButton';
-import { withOpacity } from '@/screens/theme/pageTheme';
 import type { createFocusNode, SearchBarState } from './SearchBarState';
+import { searchBarColours } from './searchBarColours';
 import { useComponentState } from '@/screens/hooks/StateComponent';
 import { usePresence } from '@/screens/hooks/useAnimatedTarget';
 import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
@@ -35,9 +35,15 @@ export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
     return () => focus.attach(null);
   }, [focus]);
 
+  // Opening the bar puts the focus in its field, which on a phone brings the keyboard up.
+  useEffect(() => {
+    if (shown && present) input.current?.focus();
+  }, [shown, present]);
+
   if (!present) return null;
 
-  const accent = argbToCss(theme.colors.primary);
+  const palette = searchBarColours(theme);
+  const icon = argbToCss(palette.icon);
   const close = (query: string) => {
     onQuery(query);
     searchBar.add('CloseSearch');
@@ -47,12 +53,16 @@ export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
       testID="search-bar"
       style={[
         styles.bar,
-        { height: TOOLBAR_HEIGHT + top, borderBottomColor: accent },
+        {
+          height: TOOLBAR_HEIGHT + top,
+          backgroundColor: argbToCss(palette.bar),
+          borderBottomColor: argbToCss(palette.border),
+        },
         { width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) },
       ]}
     >
       <View style={[styles.content, { width }]}>
-        <View style={[styles.field, { backgroundColor: argbToCss(theme.colors.divider) }]}>
+        <View style={[styles.field, { backgroundColor: argbToCss(palette.field) }]}>
           <IconButton
             label="Clear search"
             onPress={() => {
@@ -60,7 +70,7 @@ export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
               close('');
             }}
           >
-            <GlyphIcon glyph={frameGlyphs.back} size={24} color={accent} />
+            <GlyphIcon glyph={frameGlyphs.back} size={24} color={icon} />
           </IconButton>
           <TextInput
             ref={input}
@@ -70,12 +80,12 @@ export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
               onQuery(next);
             }}
             placeholder="Search"
-            placeholderTextColor={argbToCss(withOpacity(theme.colors.primary, 0.7))}
+            placeholderTextColor={argbToCss(palette.hint)}
             autoCapitalize="none"
-            style={[styles.input, { color: argbToCss(theme.colors.onSurface) }]}
+            style={[styles.input, { color: argbToCss(palette.text) }]}
           />
           <IconButton label="Submit search" onPress={() => close(text)}>
-            <GlyphIcon glyph={frameGlyphs.search} size={24} color={accent} />
+            <GlyphIcon glyph={frameGlyphs.search} size={24} color={icon} />
           </IconButton>
         </View>
       </View>
@@ -89,7 +99,6 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     overflow: 'hidden',
-    backgroundColor: colors.surface,
     borderBottomWidth: 0.3,
   },
   content: {
