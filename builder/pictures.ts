@@ -64,12 +64,12 @@ function pngRows(width: number, height: number, bitsPerPixel: number, interlaced
   });
 }
 
-// A full decode but for the unfiltering, which cannot fail: every chunk whole with its checksum,
-// the header first, the end last with nothing after it, and the pixel data inflating to exactly
-// the rows the header promises, each with a known filter.
-function pngProblem(bytes: Buffer, limits: PictureLimits): string | null {
+type PngChunk = { type: string; data: Buffer };
+
+// Every chunk whole with its checksum and nothing after the end, or what is wrong.
+function pngChunks(bytes: Buffer): PngChunk[] | string {
   if (!bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'is not a PNG picture';
-  const chunks: { type: string; data: Buffer }[] = [];
+  const chunks: PngChunk[] = [];
   let offset = 8;
   while (offset < bytes.length) {
     if (chunks.at(-1)?.type === 'IEND') return 'has data after its end';
@@ -83,6 +83,15 @@ function pngProblem(bytes: Buffer, limits: PictureLimits): string | null {
     chunks.push({ type: typeAndData.toString('latin1', 0, 4), data: typeAndData.subarray(4) });
     offset = end;
   }
+  return chunks;
+}
+
+// A full decode but for the unfiltering, which cannot fail: every chunk whole with its checksum,
+// the header first, the end last with nothing after it, and the pixel data inflating to exactly
+// the rows the header promises, each with a known filter.
+function pngProblem(bytes: Buffer, limits: PictureLimits): string | null {
+  const chunks = pngChunks(bytes);
+  if (typeof chunks === 'string') return chunks;
   const header = chunks[0];
   if (header?.type !== 'IHDR' || header.data.length !== 13) return 'is not a readable PNG picture';
   const width = header.data.readUInt32BE(0);
@@ -187,4 +196,20 @@ function svgProblem(bytes: Buffer): string | null {
   )
     ? null
     : 'is not an SVG drawing';
+}
+
+// Size and transparency of a PNG picture that passed the check: a palette picture may be
+// transparent through its tRNS chunk.
+export type PngFacts = { width: number; height: number; alpha: boolean };
+
+export function pngFacts(bytes: Buffer): PngFacts {
+  const chunks = pngChunks(bytes);
+  if (typeof chunks === 'string') throw new Error(`The picture ${chunks}`);
+  const header = chunks[0].data;
+  const colourType = header[9];
+  return {
+    width: header.readUInt32BE(0),
+    height: header.readUInt32BE(4),
+    alpha: colourType === 4 || colourType === 6 || chunks.some(({ type }) => type === 'tRNS'),
+  };
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { pngFacts, type PngFacts } from './resolve';
+import { pngFacts, type PngFacts } from './pictures';
 import type { Manifest } from './manifest/schema';
 import { copyRepository } from './copyRepository';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { AppFiles } from './files';
 import { lenient } from './manifest/lenient';
 import { manifestSchema, type Manifest, type ManifestPage } from './manifest/schema';
-import { pictureProblem } from './pictures';
+import { pictureProblem, pngFacts, type PngFacts } from './pictures';
 import { issueTexts, pathText, type PathPart } from './problems';
 
 export const ASSETS = 'downloaded_assets';
@@ -62,22 +62,6 @@ export function derivedId(prefix: string, appId: string, slug: string): string {
 }
 
 const STAMPED = /^file_\d{13}\.png$/;
-
-// Size and transparency as the header says: a palette picture may be transparent through its
-// tRNS chunk, which comes before the picture data.
-export type PngFacts = { width: number; height: number; alpha: boolean };
-
-export function pngFacts(bytes: Buffer): PngFacts {
-  const colourType = bytes[25];
-  let alpha = colourType === 4 || colourType === 6;
-  for (let at = 8; at + 8 <= bytes.length;) {
-    const type = bytes.toString('latin1', at + 4, at + 8);
-    if (type === 'tRNS') alpha = true;
-    if (type === 'IDAT' || type === 'IEND') break;
-    at += 12 + bytes.readUInt32BE(at);
-  }
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha };
-}
 
 // What the stores and the launchers ask of the pictures a native build takes as they are.
 export type NativePictureRule = { minWidth: number; square?: boolean; opaque?: boolean };
