@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,9 +40,11 @@ export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
     if (shown && present) input.current?.focus();
   }, [shown, present]);
 
+  // Worked out once per theme, not on every keystroke that draws the bar again.
+  const palette = useMemo(() => searchBarColours(theme), [theme]);
+
   if (!present) return null;
 
-  const palette = searchBarColours(theme);
   const icon = argbToCss(palette.icon);
   const close = (query: string) => {
     onQuery(query);
