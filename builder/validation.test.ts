@@ -133,6 +133,13 @@ const cases: [string, Change, string[]][] = [
     'pages[4].background: no such file "img/a.png"',
     'dashboard.entries[0].page: no page has the slug "nowhere"',
   ]],
+  ['icons their fonts do not hold', (m) => {
+    page(m, 0).icon = { font: 'MaterialIcons', codePoint: 0x41 };
+    m.dashboard.icon = { font: 'FontAwesome5', codePoint: 0xe88a };
+  }, [
+    'dashboard.icon: FontAwesome5 has no icon at code point e88a',
+    'pages[0].icon: MaterialIcons has no icon at code point 0041',
+  ]],
   ['files and references wrong together', (m) => {
     page(m, 4).background = 'img/a.png';
     card(m, 0).page = 'nowhere';

@@ -11,7 +11,7 @@ import { Text } from 'react-native';
 import { adManagerRegistry, type AdManagerRegistry } from '@/ads/AdManagerRegistry';
 import type { CustomPage } from '@/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
-import { appFonts } from '@/screens/theme/fonts';
+import { appFonts } from '@/screens/theme/appFonts.native';
 import { resetProcessWide } from '@/core/processWide';
 import { setErrorReporter } from '@/core/errors';
 import { createAppDefinition } from '@/shell/startup/appDefinition';

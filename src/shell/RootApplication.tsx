@@ -6,7 +6,6 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -18,7 +17,7 @@ import { appColumnMaxWidth } from '@/screens/theme/sizes';
 import type { AppDefinition, AppTheme } from '@/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
 import { dashboardPromptHolder } from '@/definition/DashboardPromptHolder';
-import { appFonts } from '@/screens/theme/fonts';
+import { useAppFonts } from '@/screens/theme/appFonts';
 import { launchNoticeCheck } from '@/shell/launchNotice/LaunchNoticeCheck';
 import { LaunchNoticeDialog } from '@/shell/launchNotice/LaunchNoticeDialog';
 import { pageRouteScreen } from '@/shell/navigation/PageRoute';
@@ -59,7 +58,7 @@ function useRootState(definition: AppDefinition) {
 
 export function RootApplication({ definition }: { definition: AppDefinition }) {
   const { navigator, routeObserver } = useRootState(definition);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   const drawn = useContext(DrawnRoutesContext);
 

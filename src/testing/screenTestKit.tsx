@@ -18,12 +18,12 @@ import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
 import { appPageScreens, pageRouteScreens } from '@/shell/navigation/PageRoute';
 import { buildRouteTable } from '@/screens/navigation/pageLookup';
 import { resetProcessWide } from '@/core/processWide';
-import { appFonts } from '@/screens/theme/fonts';
+import { appFonts } from '@/screens/theme/appFonts.native';
 import { PageScaffold } from '@/screens/components/PageScaffold';
 
 // Test support for the screens: the providers a screen needs and a stack with one route per page.
 
-// Icons draw nothing until their font is known to be loaded.
+// The app waits for its fonts before it draws.
 export function loadAppFonts(): Promise<void> {
   return loadAsync(appFonts);
 }
