@@ -38,22 +38,57 @@ export async function writeWebFonts(outputDir: string, root: string): Promise<We
 }
 
 const familiesIn = (declaration: string) =>
-  declaration.split(',').map((name) => name.trim().replace(/^(["']|&quot;)|(["']|&quot;)$/g, ''));
+  declaration.split(',').map((name) => name.trim().replace(/^["']|["']$/g, ''));
 
-// The families the markup draws text in: named by its elements' own styles, or by a rule of the
-// style sheet for a class one of its elements has.
-export function familiesDrawn(body: string, styleSheet: string): Set<string> {
-  const drawn = new Set<string>();
-  for (const [, declaration] of body.matchAll(/font-family:([^;"]+)/g))
-    familiesIn(declaration).forEach((family) => drawn.add(family));
-  const classes = new Set(
-    [...body.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(/\s+/)),
+// An attribute's value as the browser reads it.
+const unescaped = (value: string) =>
+  value.replace(/&(quot|#39|#x27|amp);/g, (entity) =>
+    entity === '&amp;' ? '&' : entity === '&quot;' ? '"' : "'",
   );
-  for (const [, selectors, declaration] of styleSheet.matchAll(
-    /([^{}]+)\{[^}]*?font-family:([^;}]+)/g,
-  ))
-    if ([...selectors.matchAll(/\.([\w-]+)/g)].some(([, name]) => classes.has(name)))
-      familiesIn(declaration).forEach((family) => drawn.add(family));
+
+// Elements that hold no content and have no closing tag.
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta']);
+
+// The style sheet's rules for single classes: what font families each names, and which hide.
+function classRules(styleSheet: string) {
+  const families = new Map<string, string[]>();
+  const hiding = new Set<string>();
+  for (const [, name, declarations] of styleSheet.matchAll(/\.([\w-]+)\{([^}]*)\}/g)) {
+    const family = /font-family:([^;]+)/.exec(declarations);
+    if (family) families.set(name, familiesIn(family[1]));
+    if (/display:\s*none/.test(declarations)) hiding.add(name);
+  }
+  return { families, hiding };
+}
+
+// The families the markup draws text in: named by the style of an element that is shown (no
+// element around it or itself is display:none), or by a rule of the style sheet for one of its
+// classes. The browser fetches no font for an element it does not lay out.
+export function familiesDrawn(body: string, styleSheet: string): Set<string> {
+  const rules = classRules(styleSheet);
+  const drawn = new Set<string>();
+  const hiddenAbove: boolean[] = [];
+  for (const [tag, closing, name, attributes] of body.matchAll(/<(\/?)([a-zA-Z][\w-]*)([^>]*)>/g)) {
+    if (closing) {
+      hiddenAbove.pop();
+      continue;
+    }
+    const style = unescaped(/style="([^"]*)"/.exec(attributes)?.[1] ?? '');
+    const classes = (/class="([^"]*)"/.exec(attributes)?.[1] ?? '').split(/\s+/);
+    const hidden =
+      hiddenAbove[hiddenAbove.length - 1] === true ||
+      /display:\s*none/.test(style) ||
+      classes.some((name) => rules.hiding.has(name));
+    if (!hidden) {
+      const own = /font-family:([^;]+)/.exec(style);
+      const named = [
+        ...(own ? familiesIn(own[1]) : []),
+        ...classes.flatMap((name) => rules.families.get(name) ?? []),
+      ];
+      named.forEach((family) => drawn.add(family));
+    }
+    if (!VOID.has(name.toLowerCase()) && !tag.endsWith('/>')) hiddenAbove.push(hidden);
+  }
   return drawn;
 }
 
