@@ -27,7 +27,7 @@ function standInFor(platform, moduleName, importer) {
   const entry = STAND_INS.find(
     (standIn) => standIn.module === moduleName && file.endsWith('/' + standIn.importer),
   );
-  return entry && path.join(__dirname, entry.standIn);
+  return entry && require.resolve('./' + entry.standIn);
 }
 
 module.exports = { standInFor };
