@@ -68,7 +68,9 @@ const icon = z
     codePoint: z.int().min(0).max(0x10ffff),
   })
   .strict()
-  .describe('A glyph of an icon font.');
+  .describe(
+    "An icon font's glyph by its code point; one the font lacks is refused. The app packages only the glyphs it draws.",
+  );
 
 const placements = {
   showBanner: z.boolean().default(true).describe('The page has the banner slot.'),
