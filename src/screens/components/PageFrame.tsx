@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,33 +18,45 @@ import { SearchBarView } from '@/screens/search/SearchBarView';
 import { SearchResults } from '@/screens/search/SearchResults';
 import { SearchResultsView } from '@/screens/search/SearchResultsView';
 import { useComponentState } from '@/screens/hooks/StateComponent';
+import { useCollapsingBand, type CollapsingBand } from '@/screens/hooks/useCollapsingBand';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
-export type HeaderParts = {
-  theme: AppTheme;
-  searchShown: boolean;
-  appBar(toolbarHeight: number | Animated.AnimatedInterpolation<number>): ReactElement;
-};
-
 type Props = {
   page: PageDefinition;
-  // The page's own body; the frame cross-fades it with the search results.
-  children: ReactNode;
+  // The page's own body, given what its content's scroll is reported to; the frame cross-fades
+  // it with the search results.
+  children: (reportScroll: (offset: number) => void) => ReactNode;
   // Padding above and below the list of search results.
   listPadding: number;
-  // A header drawn over the body (the dashboard's collapsing one); without it the app bar sits
-  // above the body.
-  header?: (parts: HeaderParts) => ReactNode;
-  // Where the search results start below the top of the body.
-  resultsInset?: number | Animated.AnimatedInterpolation<number>;
+  // The dashboard's bar is drawn over its body, which starts its content below the whole bar
+  // (`appBarHeight`); every other page lays its body out below the bar.
+  overlaid?: boolean;
+  toolbarHeight?: number;
 };
+
+// The height of a page's whole bar with its band shown: what an overlaid body leaves clear.
+export const appBarHeight = (topInset: number, toolbarHeight: number) =>
+  topInset + toolbarHeight + TOOLBAR_HEIGHT;
 
 // Everything a page frame has around its body: theme, background, app bar, search, drawer,
 // banner slot.
-export function PageFrame({ page, children, listPadding, header, resultsInset = 0 }: Props) {
+export function PageFrame({
+  page,
+  children,
+  listPadding,
+  overlaid = false,
+  toolbarHeight = TOOLBAR_HEIGHT,
+}: Props) {
   const definition = useAppDefinition();
   const context = useScreenContext();
+  const { top } = useSafeAreaInsets();
+  const band = useCollapsingBand(TOOLBAR_HEIGHT);
+  // Over an overlaid body the results start below the bar, wherever its band is.
+  const resultsInset = useMemo(
+    () => (overlaid ? Animated.add(top + toolbarHeight, band.height) : 0),
+    [overlaid, top, toolbarHeight, band.height],
+  );
   const theme = pageTheme(definition, page);
   const [focus] = useState(createFocusNode);
   const [searchBar] = useState(() => new SearchBarState(focus));
@@ -58,19 +70,21 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
   useSystemBack(searchShown, () => searchBar.add('CloseSearch'));
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
 
-  const appBar: HeaderParts['appBar'] = (toolbarHeight) => (
-    <AppBar
-      page={page}
-      theme={theme}
-      toolbarHeight={toolbarHeight}
-      onOpenDrawer={() => setDrawerOpen(true)}
-      onOpenSearch={searchable ? () => searchBar.add('OpenSearch') : undefined}
-    />
+  const header = (
+    <AppBarHeader theme={theme} band={band} overlaid={overlaid}>
+      <AppBar
+        page={page}
+        theme={theme}
+        toolbarHeight={toolbarHeight}
+        onOpenDrawer={() => setDrawerOpen(true)}
+        onOpenSearch={searchable ? () => searchBar.add('OpenSearch') : undefined}
+      />
+    </AppBarHeader>
   );
   const body = (
     <CrossFade
       showSecond={resultsState.kind === 'results'}
-      first={children}
+      first={children(band.reportScroll)}
       second={
         <Animated.View style={[styles.fill, { paddingTop: resultsInset }]}>
           <SearchResultsView state={resultsState} theme={theme} listPadding={listPadding} />
@@ -94,24 +108,13 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
           />
         )}
       </DeferredPart>
-      {header ? (
-        // The header comes first, so Tab reaches the app bar before the body it is drawn over.
-        <View style={styles.fill}>
-          <View role="banner" style={styles.overlaidHeader}>
-            {header({ theme, searchShown, appBar })}
-          </View>
-          <View role="main" style={styles.fill}>
-            {body}
-          </View>
+      {/* The header comes first, so Tab reaches the app bar before a body it is drawn over. */}
+      <View style={styles.fill}>
+        {header}
+        <View role="main" style={styles.fill}>
+          {body}
         </View>
-      ) : (
-        <>
-          <StaticHeader theme={theme}>{appBar(TOOLBAR_HEIGHT)}</StaticHeader>
-          <View role="main" style={styles.fill}>
-            {body}
-          </View>
-        </>
-      )}
+      </View>
       <BannerSlot page={page} background={argbToCss(theme.colors.background)} />
       <SearchBarView
         searchBar={searchBar}
@@ -132,17 +135,37 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
   );
 }
 
-function StaticHeader({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+// Two rows: the toolbar, which always stays, and the empty band under it, which folds away as
+// the content scrolls down and comes back as it scrolls up.
+function AppBarHeader({
+  theme,
+  band,
+  overlaid,
+  children,
+}: {
+  theme: AppTheme;
+  band: CollapsingBand;
+  overlaid: boolean;
+  children: ReactNode;
+}) {
   const { top } = useSafeAreaInsets();
   return (
-    <View role="banner" style={[appBarSurface(theme, true), { paddingTop: top }]}>
+    <View
+      role="banner"
+      testID="app-bar"
+      style={[
+        overlaid && styles.overlaidHeader,
+        appBarSurface(theme, band.scrolled),
+        { paddingTop: top },
+      ]}
+    >
       {children}
+      <Animated.View testID="app-bar-band" style={{ height: band.height }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // A box of no size of its own: the header inside is laid out against the frame.
   overlaidHeader: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });
