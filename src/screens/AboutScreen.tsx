@@ -54,8 +54,8 @@ export function AboutScreen({ page }: { page: AboutPage }) {
               </Text>
             </Pressable>
             <Gap size={16} />
-            {/* A line of the body text, so the space below the button grows with the device's font
-            size as the text above it does. */}
+            {/* A line of the body text, so the space below the button grows with the device's
+                font size as the text above it does. */}
             <Text style={body}> </Text>
             <Gap size={32} />
             {/* Four parts of the free height go below the button, one above it. */}
