@@ -351,6 +351,19 @@ describe('the app bar and the layout', () => {
       };
     })()`) as Promise<{ band: number; shadow: boolean; bottom: number }>;
 
+  // Counts React's commits, as its developer tools hear of them.
+  const COUNT_COMMITS = `window.__commits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => { window.__commits++; },
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };`;
+  const commits = (page: Page) => page.evaluate('window.__commits') as Promise<number>;
+
   // Every control of the toolbar is inside the window and on top where it is drawn.
   const uncovered = (page: Page, locator: ReturnType<Page['getByRole']>) =>
     locator.evaluate((element) => {
@@ -413,9 +426,13 @@ describe('the app bar and the layout', () => {
     });
 
     it('a custom page keeps its toolbar while the band folds with its frame, the frame right below the bar', async () => {
-      const { page } = await open('/' + NO_INTERSTITIAL, { viewport });
+      const { page } = await open('/' + NO_INTERSTITIAL, {
+        viewport,
+        prepare: (page) => page.addInitScript(COUNT_COMMITS),
+      });
       await pageCard(page, GETTING_STARTED).click();
       await customPageHeading(page, GETTING_STARTED).waitFor();
+      await page.getByTestId('test-banner').filter({ visible: true }).waitFor();
       const frame = page.locator(`iframe[title="${GETTING_STARTED}"]`);
       const frameTop = async () => (await frame.boundingBox())!.y;
       const atTop = await appBar(page);
@@ -425,6 +442,27 @@ describe('the app bar and the layout', () => {
         0,
       );
       await page.mouse.move(viewport.width / 2, 500);
+
+      // Step by step, each step in frames of its own: the band follows them all without React
+      // drawing anything but the shadow's coming (and at most one late start-up render).
+      const commitsBefore = await eventually(
+        async () => {
+          const before = await commits(page);
+          await nextFrames(page);
+          await nextFrames(page);
+          return (await commits(page)) === before ? before : -1;
+        },
+        (count) => count >= 0,
+      );
+      expect(commitsBefore).toBeGreaterThan(0);
+      const bands: number[] = [];
+      for (let step = 0; step < 8; step++) {
+        await page.mouse.wheel(0, 10);
+        await nextFrames(page);
+        bands.push((await appBar(page)).band);
+      }
+      expect(new Set(bands).size).toBeGreaterThan(4);
+      expect((await commits(page)) - commitsBefore).toBeLessThanOrEqual(2);
 
       await page.mouse.wheel(0, 600);
       const folded = await eventually(

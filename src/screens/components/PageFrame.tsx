@@ -1,11 +1,12 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from './BannerSlot';
 import type { AppTheme, PageDefinition } from '@/definition/AppDefinition';
 import { useAppDefinition } from '@/definition/AppDefinitionContext';
 import { useSystemBack } from '@/platform/backEvents';
+import { FollowingHeight } from '@/platform/followingView';
 import { PackagedPicture } from '@/platform/picture';
 import { AppBar, appBarSurface } from './AppBar';
 import { argbToCss } from '@/screens/theme/colors';
@@ -52,11 +53,6 @@ export function PageFrame({
   const context = useScreenContext();
   const { top } = useSafeAreaInsets();
   const band = useCollapsingBand(TOOLBAR_HEIGHT);
-  // Over an overlaid body the results start below the bar, wherever its band is.
-  const resultsInset = useMemo(
-    () => (overlaid ? Animated.add(top + toolbarHeight, band.height) : 0),
-    [overlaid, top, toolbarHeight, band.height],
-  );
   const theme = pageTheme(definition, page);
   const [focus] = useState(createFocusNode);
   const [searchBar] = useState(() => new SearchBarState(focus));
@@ -81,14 +77,17 @@ export function PageFrame({
       />
     </AppBarHeader>
   );
+  // Over an overlaid body the results start below the bar as it is when they come: the body
+  // behind them does not scroll while they show.
+  const resultsInset = overlaid ? top + toolbarHeight + band.height.get() : 0;
   const body = (
     <CrossFade
       showSecond={resultsState.kind === 'results'}
       first={children(band.reportScroll)}
       second={
-        <Animated.View style={[styles.fill, { paddingTop: resultsInset }]}>
+        <View style={[styles.fill, { paddingTop: resultsInset }]}>
           <SearchResultsView state={resultsState} theme={theme} listPadding={listPadding} />
-        </Animated.View>
+        </View>
       }
     />
   );
@@ -160,7 +159,7 @@ function AppBarHeader({
       ]}
     >
       {children}
-      <Animated.View testID="app-bar-band" style={{ height: band.height }} />
+      <FollowingHeight testID="app-bar-band" height={band.height} />
     </View>
   );
 }

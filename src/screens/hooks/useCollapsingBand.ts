@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Animated } from 'react-native';
 
+import { FollowedValue } from '@/platform/followingView';
 import { AT_TOP, nextBandScroll } from '@/screens/components/bandCollapse';
 
 export type CollapsingBand = {
-  // The band's height now: set straight on the view, frame by frame, without a render.
-  height: Animated.Value;
+  // The band's height now, followed by its view frame by frame without a render.
+  height: FollowedValue;
   // Whether the content below is scrolled at all: the bar shows its elevation then.
   scrolled: boolean;
   // The content's vertical scroll offset, each time it changes.
@@ -14,13 +14,13 @@ export type CollapsingBand = {
 
 // One frame's band, driven by its content's scroll. Only a change of `scrolled` renders.
 export function useCollapsingBand(band: number): CollapsingBand {
-  const [height] = useState(() => new Animated.Value(band));
+  const [height] = useState(() => new FollowedValue(band));
   const [scrolled, setScrolled] = useState(false);
   const [reportScroll] = useState(() => {
     let state = AT_TOP;
     return (offset: number) => {
       const next = nextBandScroll(state, offset, band);
-      if (next.collapse !== state.collapse) height.setValue(band - next.collapse);
+      height.set(band - next.collapse);
       if (next.offset > 0 !== state.offset > 0) setScrolled(next.offset > 0);
       state = next;
     };
