@@ -6,7 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import type {
   AppDefinition,
@@ -28,11 +28,19 @@ export function loadAppFonts(): Promise<void> {
   return loadAsync(appFonts);
 }
 
-// The app's own screens, but a custom page's body is a line of text in place of its web view.
+// The app's own screens, but a custom page's body is a line of text in place of its web view,
+// which scrolls as the web view's content would.
 function CustomPageStandIn({ page }: { page: CustomPage }) {
   return (
     <PageScaffold page={page}>
-      <Text>{`Body of ${page.title}`}</Text>
+      {(reportScroll) => (
+        <ScrollView
+          testID="custom-page-body"
+          onScroll={({ nativeEvent }) => reportScroll(nativeEvent.contentOffset.y)}
+        >
+          <Text>{`Body of ${page.title}`}</Text>
+        </ScrollView>
+      )}
     </PageScaffold>
   );
 }
