@@ -8,8 +8,7 @@ import { createVault, loadServerKey } from './serverKey';
 type Env = Record<string, string | undefined>;
 
 export type AppsCommand =
-  | { action: 'add'; name: string; appId?: string; publicUrl?: string }
-  | { action: 'list' };
+  { action: 'add'; name: string; appId?: string; publicUrl?: string } | { action: 'list' };
 
 const usage =
   'usage: apps add <name> [--app-id com.example.guide] [--public-url https://host] | apps list';
