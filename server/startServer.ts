@@ -13,13 +13,20 @@ import type { RecordLimits } from './records';
 import { baseHeaders, dataPolicy } from './securityHeaders';
 import { readSettings, type ServerSettings } from './settings';
 import { createStaticSite, serveStatic, type StaticSite } from './staticFiles';
+import { keepRejection } from './store/keepRejection';
+import { type OpenedStore, openStore } from './store/openStore';
 import { handleControl } from './testControl';
 import { loadCertificate, tlsPolicy } from './tls';
 
 export type ServerOptions = Partial<ServerSettings> & {
   maxConnections?: number;
+  /** Bounds of the memory store. */
   recordLimits?: Partial<RecordLimits>;
   ingestAdmission?: Partial<AdmissionLimits>;
+  /** Writes waiting on the database at once; more get 503. */
+  writesInFlight?: number;
+  /** A store opened by the caller, used in place of the one the settings name, and left open. */
+  openedStore?: OpenedStore;
 };
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
@@ -29,7 +36,7 @@ async function route(exchange: Exchange, context: Context, site: StaticSite): Pr
     res.writeHead(204, { ...corsHeaders, 'Access-Control-Max-Age': '600' });
     res.end();
   } else if (path.startsWith('/_test/')) await handleControl(exchange, context);
-  else if (path.startsWith('/v3/')) handleAnalytics(exchange, context);
+  else if (path.startsWith('/v3/')) await handleAnalytics(exchange, context);
   else if (path.startsWith('/api/')) await handleCrashReport(exchange, context);
   else await serveStatic(exchange, site);
 }
@@ -54,14 +61,16 @@ async function dispatch(
     const headers = { ...(isCorsPath(path) ? corsHeaders : {}), ...(known ? error.headers : {}) };
     // The record keeps the cause for tests; the client never sees more than the refusal, so no
     // file system message (with its paths) leaves the server.
-    context.records.reject(
+    const reason = known ? error.message : 'internal error';
+    keepRejection(
+      context,
+      known ? (error.appId ?? null) : null,
       path,
       status,
       known ? error.message : `internal error: ${(error as Error).message}`,
     );
-    const reason = known ? error.message : 'internal error';
     if (res.headersSent) res.destroy();
-    else sendJson(res, status, { error: reason }, headers);
+    else if (!res.destroyed) sendJson(res, status, { error: reason }, headers);
   }
 }
 
@@ -78,17 +87,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     maxConnections = defaultMaxConnections,
     recordLimits,
     ingestAdmission,
+    writesInFlight,
+    openedStore,
     ...given
   } = options;
   const settings = { ...readSettings([], process.env), ...given };
-  const context = createContext(settings, recordLimits, ingestAdmission);
+  const opened = openedStore ?? (await openStore(settings, { recordLimits, writesInFlight }));
+  const closeStore = openedStore === undefined ? () => opened.close() : async () => undefined;
+  const context = createContext(settings, opened.store, ingestAdmission, opened.database);
   const site = createStaticSite(
     settings.staticDir,
     settings.connectSources,
     settings.http ? 'http' : 'https',
   );
-  const onRequest = (req: IncomingMessage, res: ServerResponse) =>
-    void dispatch(req, res, context, site);
+  // Requests being handled: the store closes only after they are done.
+  const handling = new Set<Promise<void>>();
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    const handled = dispatch(req, res, context, site).finally(() => handling.delete(handled));
+    handling.add(handled);
+  };
   const server = settings.http
     ? http.createServer(onRequest)
     : https.createServer(
@@ -102,7 +119,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   applyTimeouts(server);
   capConnections(server, maxConnections);
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) => void closeStore().finally(() => reject(error)));
     server.listen(settings.port, settings.host, () => {
       server.off('error', reject);
       resolve();
@@ -113,11 +130,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url: `${settings.http ? 'http' : 'https'}://${urlHost(settings.host)}:${port}`,
     port,
-    close: () =>
-      new Promise((resolve, reject) => {
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         // Idle keep-alive sockets and requests a fault left hanging would hold close() open.
         server.closeAllConnections();
-      }),
+      });
+      // The requests just cut off finish, and their refusals are counted, before the store goes.
+      await Promise.all(handling);
+      await Promise.all(context.counting);
+      await closeStore();
+    },
   };
 }
