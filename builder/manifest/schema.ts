@@ -325,7 +325,7 @@ export const manifestSchema = z
           .strict()
           .optional()
           .describe(
-            'The web build\'s ads. Without it the web build has no ad places at all (no space kept, no interstitial).',
+            "The web build's ads. Without it the web build has no ad places at all (no space kept, no interstitial).",
           ),
       })
       .strict(),
