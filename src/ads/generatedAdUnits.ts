@@ -30,6 +30,8 @@ export function adUnitListsOf(setupOf: () => AdSetup): AdUnitLists {
   };
 }
 
-export const generatedAdUnits = adUnitListsOf(() =>
-  adSetupOf(platformAds, buildSettings().testAds, generatedData.ads),
-);
+// This build's ad setup, from the generated data and the build settings.
+export const generatedAdSetup = () =>
+  adSetupOf(platformAds, buildSettings().testAds, generatedData.ads);
+
+export const generatedAdUnits = adUnitListsOf(generatedAdSetup);
