@@ -307,9 +307,10 @@ export const server = {
   get: (route: string) => control('GET', route),
 };
 
-// The records of another test server of this run (one serving another build).
+// The records of another test server of this run (one serving another build), and their reset.
 export const recordsAt = (base: string) =>
   control('GET', '/_test/records', undefined, base) as Promise<ServerRecords>;
+export const resetAt = (base: string) => control('POST', '/_test/reset', undefined, base);
 
 export async function eventually<T>(
   read: () => Promise<T>,
