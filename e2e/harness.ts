@@ -147,7 +147,7 @@ export const appStarted = (page: Page) =>
     return content != null && Object.keys(content).some((key) => key.startsWith('__reactFiber$'));
   });
 
-// The web test ads answer 150 to 400 ms after they are requested (src/platform/adsSdk/index.web.tsx).
+// The web test ads answer 150 to 400 ms after they are requested (src/platform/adsSdk/web/testAds/testAdsModes.ts).
 export const testAdDelay = { shortest: 150, longest: 400 };
 
 // Runs the clock of a page opened with `clock` past the longest test-ad delay: every ad requested
