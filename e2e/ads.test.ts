@@ -281,9 +281,9 @@ describe('a production build with web ad units', () => {
       nonPersonalizedAtLoad: 1,
       appStarted: true,
     });
-    // The pre-rendered page does not carry the tag: only the started app loads it.
+    // The pre-rendered page carries neither the tag nor a slot: only the started app has them.
     const html = fs.readFileSync(path.join(dir, 'web', CONTROLS, 'index.html'), 'utf8');
-    expect(html).not.toContain('adsbygoogle.js');
+    expect(html).not.toContain('adsbygoogle');
 
     const slot = page
       .getByTestId('banner-slot')
@@ -299,12 +299,13 @@ describe('a production build with web ad units', () => {
       (urls) => urls.length > 0,
     );
     expect(asked.map((url) => new URL(url).searchParams.get('npa'))).toEqual(asked.map(() => '1'));
-    expect(record.slots.length).toBeGreaterThan(0);
-    expect(
-      (await adTag(page))!.slots.every(
-        (s) => s.client === WEB.client && s.slot === WEB.bannerSlots[0],
-      ),
-    ).toBe(true);
+    const { slots } = (await adTag(page))!;
+    expect(slots.length).toBeGreaterThan(0);
+    expect(new Set(slots.map(({ client, slot }) => `${client} ${slot}`))).toEqual(
+      new Set([`${WEB.client} ${WEB.bannerSlots[0]}`]),
+    );
+    // The started app drew what the pre-rendered page had: nothing to repair, nothing reported.
+    expect((await recordsAt(origin)).crashes).toEqual([]);
   });
 
   it('shows an interstitial placement before a page opens, which opens when the ad ends; the next opening within the interval asks for none', async () => {

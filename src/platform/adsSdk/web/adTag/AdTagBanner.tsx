@@ -1,10 +1,12 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 
 import type { BannerAdViewProps } from '../../contract';
 import { adTagQueue } from './adTagQueue';
 
 // A standard 320 by 50 display unit of the tag. The slot is asked for once its element is in
 // the page; the tag fills it when it has loaded. A new unit id is a new element and a new ask.
+// The element comes after hydration: a unit chosen at random on the server would not be the
+// one the browser chooses, and the pre-rendered page has no use for an empty slot.
 export function adTagBanner(client: string) {
   function Slot({ unitId, onFailedToLoad }: BannerAdViewProps) {
     const asked = useRef(false);
@@ -25,6 +27,8 @@ export function adTagBanner(client: string) {
     });
   }
   return function AdTagBanner(props: BannerAdViewProps) {
-    return <Slot key={props.unitId} {...props} />;
+    const [mounted, setMounted] = useState(false);
+    useEffect(() => setMounted(true), []);
+    return mounted && <Slot key={props.unitId} {...props} />;
   };
 }
