@@ -122,10 +122,10 @@ module.exports = {
     ),
     folder(
       'server-reads-only-the-export-layout',
-      "The server serves a web export: of the build steps it reads the export's environment " +
-        'and page list, and nothing of the runtime or the builder.',
+      "The server serves a web export: of the build steps it reads the export's environment, " +
+        "page list and the page's needs, and nothing of the runtime or the builder.",
       '^server/',
-      '^(src|builder|bench|e2e|plugins)/|^scripts/(?!(webExportEnv|pageList)\\.ts$)',
+      '^(src|builder|bench|e2e|plugins)/|^scripts/(?!(webExportEnv|pageList|pageNeeds)\\.ts$)',
     ),
     folder(
       'browser-tests-below-the-bench',

@@ -90,6 +90,7 @@ export function definitionData(model: Model): DefinitionData {
       interstitialUnits: ads.interstitialUnits,
       bannerUnits: ads.bannerUnits,
       nativeUnits: ads.nativeUnits,
+      ...(ads.web ? { web: ads.web } : {}),
     },
     consentNotice,
     dashboardPrompt,

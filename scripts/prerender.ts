@@ -15,6 +15,7 @@ import type { BuildSettings } from '../buildSettings';
 import type { PrerenderedRoute } from '../src/shell/startup/prerender';
 import { headTags, robotsTxt, sitemapFiles, withTitle } from './pageHead';
 import { PAGE_LIST } from './pageList';
+import { PAGE_NEEDS, type PageNeeds } from './pageNeeds';
 import { fontPreloads, NO_WEB_FONTS, writeWebFonts, type WebFonts } from './webFonts';
 
 const root = path.resolve(__dirname, '..');
@@ -68,7 +69,7 @@ async function renderRoutes(
   outputDir: string,
   manifest: ExpoConfig,
   dev: boolean,
-): Promise<Iterable<PrerenderedRoute>> {
+): Promise<{ routes: Iterable<PrerenderedRoute>; pageNeeds: PageNeeds }> {
   // Copies of the repository (the bench's, the example app's) share this node_modules and may
   // pre-render side by side: each has a file of its own.
   const copy = crypto.createHash('md5').update(root).digest('hex').slice(0, 8);
@@ -101,10 +102,11 @@ async function renderRoutes(
     },
     plugins: [exportedAssets(outputDir), bareAppContainer],
   });
-  const { prerenderRoutes } = createRequire(__filename)(outfile) as {
+  const { prerenderRoutes, loadsWebAdTag } = createRequire(__filename)(outfile) as {
     prerenderRoutes(): Iterable<PrerenderedRoute>;
+    loadsWebAdTag(): boolean;
   };
-  return prerenderRoutes();
+  return { routes: prerenderRoutes(), pageNeeds: { webAdTag: loadsWebAdTag() } };
 }
 
 // The app's script is preloaded from the head and started by the loader.
@@ -217,9 +219,10 @@ export async function prerender(outputDir: string, { dev = false } = {}): Promis
   const manifest = getConfig(root, { skipSDKVersionRequirement: true }).exp;
   const { publicOrigin } = (manifest.extra as { buildSettings: BuildSettings }).buildSettings;
   const fonts = await writeWebFonts(outputDir, root);
-  const routes = await renderRoutes(outputDir, manifest, dev);
+  const { routes, pageNeeds } = await renderRoutes(outputDir, manifest, dev);
   const pages = writePages(outputDir, template, routes, publicOrigin, fonts);
   fs.writeFileSync(path.join(outputDir, PAGE_LIST), JSON.stringify(pages));
+  fs.writeFileSync(path.join(outputDir, PAGE_NEEDS), JSON.stringify(pageNeeds));
   return pages;
 }
 

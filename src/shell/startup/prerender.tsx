@@ -1,6 +1,7 @@
 import { ServerContainer } from '@react-navigation/native';
 
 import { handOutDrawnAdUnits } from '@/ads/adsStartup';
+import { generatedAdSetup } from '@/ads/generatedAdUnits';
 import { AppHost, attachRoot } from '@/shell/AppHost';
 import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
 import { routePath, routesAtPath, routingOf } from '@/shell/navigation/routeTable';
@@ -64,3 +65,6 @@ export function* prerenderRoutes(): Generator<PrerenderedRoute, void, undefined>
     yield { path, head: style, body, ...route };
   }
 }
+
+// Whether the web build loads the publisher's web ad tag, whose hosts its page's policy allows.
+export const loadsWebAdTag = (): boolean => generatedAdSetup().source.kind === 'webAdTag';
