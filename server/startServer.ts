@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { handleAnalytics } from './analyticsRoutes';
 import { applyTimeouts, capConnections, defaultMaxConnections, timeouts } from './connectionCap';
 import { type Context, createContext } from './context';
+import { handleConsole } from './console/routes/consoleRoutes';
+import type { ConsoleService } from './console/consoleService';
 import { handleCrashReport } from './crashIngest';
 import type { Exchange } from './exchange';
 import { corsHeaders, HttpError, isCorsPath, sendJson, splitTarget } from './exchange';
@@ -20,10 +22,17 @@ export type ServerOptions = Partial<ServerSettings> & {
   maxConnections?: number;
   recordLimits?: Partial<RecordLimits>;
   ingestAdmission?: Partial<AdmissionLimits>;
+  /** The operator console at `/console/`; without it the path is not found. */
+  console?: ConsoleService;
 };
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
-async function route(exchange: Exchange, context: Context, site: StaticSite): Promise<void> {
+async function route(
+  exchange: Exchange,
+  context: Context,
+  site: StaticSite,
+  service: ConsoleService | undefined,
+): Promise<void> {
   const { req, res, path } = exchange;
   if (req.method === 'OPTIONS' && isCorsPath(path)) {
     res.writeHead(204, { ...corsHeaders, 'Access-Control-Max-Age': '600' });
@@ -31,7 +40,9 @@ async function route(exchange: Exchange, context: Context, site: StaticSite): Pr
   } else if (path.startsWith('/_test/')) await handleControl(exchange, context);
   else if (path.startsWith('/v3/')) handleAnalytics(exchange, context);
   else if (path.startsWith('/api/')) await handleCrashReport(exchange, context);
-  else await serveStatic(exchange, site);
+  else if (service !== undefined && (path === '/console' || path.startsWith('/console/'))) {
+    await handleConsole(exchange, service);
+  } else await serveStatic(exchange, site);
 }
 
 async function dispatch(
@@ -39,6 +50,7 @@ async function dispatch(
   res: ServerResponse,
   context: Context,
   site: StaticSite,
+  service: ConsoleService | undefined,
 ) {
   let path = req.url ?? '';
   // Replies that are not files are data: never sniffed, never run as a page.
@@ -47,7 +59,7 @@ async function dispatch(
   try {
     const target = splitTarget(req.url);
     path = target.path;
-    await route({ req, res, ...target }, context, site);
+    await route({ req, res, ...target }, context, site, service);
   } catch (error) {
     const known = error instanceof HttpError;
     const status = known ? error.status : 500;
@@ -78,6 +90,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     maxConnections = defaultMaxConnections,
     recordLimits,
     ingestAdmission,
+    console: service,
     ...given
   } = options;
   const settings = { ...readSettings([], process.env), ...given };
@@ -88,7 +101,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings.http ? 'http' : 'https',
   );
   const onRequest = (req: IncomingMessage, res: ServerResponse) =>
-    void dispatch(req, res, context, site);
+    void dispatch(req, res, context, site, service);
   const server = settings.http
     ? http.createServer(onRequest)
     : https.createServer(
