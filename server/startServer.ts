@@ -6,6 +6,7 @@ import { handleAnalytics } from './analyticsRoutes';
 import { applyTimeouts, capConnections, defaultMaxConnections, timeouts } from './connectionCap';
 import { type Context, createContext } from './context';
 import { handleConsole } from './console/routes/consoleRoutes';
+import { ensureFirstOperator } from './console/auth/operators';
 import type { ConsoleService } from './console/consoleService';
 import { handleCrashReport } from './crashIngest';
 import type { Exchange } from './exchange';
@@ -25,7 +26,13 @@ export type ServerOptions = Partial<ServerSettings> & {
   /** The operator console at `/console/`; without it the path is not found. */
   console?: ConsoleService;
 };
-export type RunningServer = { url: string; port: number; close(): Promise<void> };
+export type RunningServer = {
+  url: string;
+  port: number;
+  /** The console's one-time link to create the first operator, when one was made at this start. */
+  consoleSetupLink?: string;
+  close(): Promise<void>;
+};
 
 async function route(
   exchange: Exchange,
@@ -123,9 +130,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   server.on('error', (error) => process.stderr.write(`server error: ${error.message}\n`));
   const { port } = server.address() as AddressInfo;
+  const url = `${settings.http ? 'http' : 'https'}://${urlHost(settings.host)}:${port}`;
+  const setupToken = service && (await ensureFirstOperator(service.db, process.env));
   return {
-    url: `${settings.http ? 'http' : 'https'}://${urlHost(settings.host)}:${port}`,
+    url,
     port,
+    consoleSetupLink:
+      setupToken && `${service?.publicOrigin ?? url}/console/setup?token=${setupToken}`,
     close: () =>
       new Promise((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
