@@ -63,6 +63,9 @@ async function main(): Promise<void> {
   const server = await startServer(settings);
   const note = settings.http ? '' : ' (a self-signed certificate: accept it once in the browser)';
   process.stdout.write(`Ready: ${server.url}/${note}\n`);
+  if (server.consoleSetupLink !== undefined) {
+    process.stdout.write(`Console setup link (one use, for an hour): ${server.consoleSetupLink}\n`);
+  }
   const stop = () => {
     server.close().then(
       () => process.exit(),

@@ -7,7 +7,8 @@ import { applyTimeouts, capConnections, defaultMaxConnections, timeouts } from '
 import { type Context, createContext } from './context';
 import { handleConsole } from './console/routes/consoleRoutes';
 import { ensureFirstOperator } from './console/auth/operators';
-import type { ConsoleService } from './console/consoleService';
+import type { SignInLimits } from './console/auth/rateLimit';
+import { type ConsoleService, createConsoleService } from './console/consoleService';
 import { handleCrashReport } from './crashIngest';
 import type { Exchange } from './exchange';
 import { corsHeaders, HttpError, isCorsPath, sendJson, splitTarget } from './exchange';
@@ -16,15 +17,22 @@ import type { RecordLimits } from './records';
 import { baseHeaders, dataPolicy } from './securityHeaders';
 import { readSettings, type ServerSettings } from './settings';
 import { createStaticSite, serveStatic, type StaticSite } from './staticFiles';
+import { keepRejection } from './store/keepRejection';
+import { type OpenedStore, openStore } from './store/openStore';
 import { handleControl } from './testControl';
 import { loadCertificate, tlsPolicy } from './tls';
 
 export type ServerOptions = Partial<ServerSettings> & {
   maxConnections?: number;
+  /** Bounds of the memory store. */
   recordLimits?: Partial<RecordLimits>;
   ingestAdmission?: Partial<AdmissionLimits>;
-  /** The operator console at `/console/`; without it the path is not found. */
-  console?: ConsoleService;
+  /** Writes waiting on the database at once; more get 503. */
+  writesInFlight?: number;
+  /** A store opened by the caller, used in place of the one the settings name, and left open. */
+  openedStore?: OpenedStore;
+  /** Sign-in limits of the console, which every server on a database has at `/console/`. */
+  consoleLimits?: Partial<SignInLimits>;
 };
 export type RunningServer = {
   url: string;
@@ -45,7 +53,7 @@ async function route(
     res.writeHead(204, { ...corsHeaders, 'Access-Control-Max-Age': '600' });
     res.end();
   } else if (path.startsWith('/_test/')) await handleControl(exchange, context);
-  else if (path.startsWith('/v3/')) handleAnalytics(exchange, context);
+  else if (path.startsWith('/v3/')) await handleAnalytics(exchange, context);
   else if (path.startsWith('/api/')) await handleCrashReport(exchange, context);
   else if (service !== undefined && (path === '/console' || path.startsWith('/console/'))) {
     await handleConsole(exchange, service);
@@ -73,14 +81,16 @@ async function dispatch(
     const headers = { ...(isCorsPath(path) ? corsHeaders : {}), ...(known ? error.headers : {}) };
     // The record keeps the cause for tests; the client never sees more than the refusal, so no
     // file system message (with its paths) leaves the server.
-    context.records.reject(
+    const reason = known ? error.message : 'internal error';
+    keepRejection(
+      context,
+      known ? (error.appId ?? null) : null,
       path,
       status,
       known ? error.message : `internal error: ${(error as Error).message}`,
     );
-    const reason = known ? error.message : 'internal error';
     if (res.headersSent) res.destroy();
-    else sendJson(res, status, { error: reason }, headers);
+    else if (!res.destroyed) sendJson(res, status, { error: reason }, headers);
   }
 }
 
@@ -97,18 +107,35 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     maxConnections = defaultMaxConnections,
     recordLimits,
     ingestAdmission,
-    console: service,
+    writesInFlight,
+    openedStore,
+    consoleLimits,
     ...given
   } = options;
   const settings = { ...readSettings([], process.env), ...given };
-  const context = createContext(settings, recordLimits, ingestAdmission);
+  const opened = openedStore ?? (await openStore(settings, { recordLimits, writesInFlight }));
+  const closeStore = openedStore === undefined ? () => opened.close() : async () => undefined;
+  const context = createContext(settings, opened.store, ingestAdmission, opened.database);
+  const service =
+    opened.database &&
+    createConsoleService({
+      ...opened.database,
+      scheme: settings.http ? 'http' : 'https',
+      limits: consoleLimits,
+    });
   const site = createStaticSite(
     settings.staticDir,
     settings.connectSources,
     settings.http ? 'http' : 'https',
   );
-  const onRequest = (req: IncomingMessage, res: ServerResponse) =>
-    void dispatch(req, res, context, site, service);
+  // Requests being handled: the store closes only after they are done.
+  const handling = new Set<Promise<void>>();
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    const handled = dispatch(req, res, context, site, service).finally(() =>
+      handling.delete(handled),
+    );
+    handling.add(handled);
+  };
   const server = settings.http
     ? http.createServer(onRequest)
     : https.createServer(
@@ -122,7 +149,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   applyTimeouts(server);
   capConnections(server, maxConnections);
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) => void closeStore().finally(() => reject(error)));
     server.listen(settings.port, settings.host, () => {
       server.off('error', reject);
       resolve();
@@ -137,11 +164,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     consoleSetupLink:
       setupToken && `${service?.publicOrigin ?? url}/console/setup?token=${setupToken}`,
-    close: () =>
-      new Promise((resolve, reject) => {
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         // Idle keep-alive sockets and requests a fault left hanging would hold close() open.
         server.closeAllConnections();
-      }),
+      });
+      // The requests just cut off finish, and their refusals are counted, before the store goes.
+      await Promise.all(handling);
+      await Promise.all(context.counting);
+      await closeStore();
+    },
   };
 }

@@ -3,46 +3,50 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createVault } from '../apps/serverKey';
-import { type Database, openDatabase } from '../db/database';
+import type { Database } from '../db/database';
+import { readSettings } from '../settings';
 import { type RunningServer, type ServerOptions, startServer } from '../startServer';
-import { createConsoleService } from './consoleService';
+import { openStore } from '../store/openStore';
 
 export type ConsoleTestServer = {
   server: RunningServer;
+  /** The server's own database connection (a second one would corrupt the embedded database). */
   db: Database;
   dataDir: string;
   /** Stops the server and the database; `keep` leaves the data folder for a restart. */
   stop(keep?: boolean): Promise<void>;
 };
 
-/** A server with the console on an embedded database in a temp folder (or `dataDir`), on a free port. */
+/**
+ * A server on the embedded database in a temp folder (or `dataDir`, to start again on the same
+ * data), on a free port, plain HTTP unless told otherwise.
+ */
 export async function startConsoleTestServer(
-  options: ServerOptions & { dataDir?: string; serverKey?: Buffer } = {},
+  options: ServerOptions & { dataDir?: string; serverKey?: string } = {},
 ): Promise<ConsoleTestServer> {
-  const { dataDir: given, serverKey = randomBytes(32), ...serverOptions } = options;
-  const dataDir = given ?? (await mkdtemp(path.join(os.tmpdir(), 'console-test-')));
-  const db = await openDatabase({ dataDir: path.join(dataDir, 'db') });
-  const http = serverOptions.http ?? true;
-  const server = await startServer({
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'console-test-')));
+  const settings = {
+    ...readSettings([], process.env),
     host: '127.0.0.1',
     port: 0,
-    http,
+    http: true,
     staticDir: dataDir,
-    console: createConsoleService({
-      db,
-      vault: createVault(serverKey),
-      scheme: http ? 'http' : 'https',
-    }),
-    ...serverOptions,
-  });
+    store: 'database' as const,
+    serverKey: randomBytes(32).toString('hex'),
+    ...options,
+    dataDir,
+  };
+  const opened = await openStore(settings);
+  const database = opened.database;
+  if (database === undefined) throw new Error('the store has no database');
+  const server = await startServer({ ...settings, openedStore: opened });
   return {
     server,
-    db,
+    db: database.db,
     dataDir,
     stop: async (keep = false) => {
       await server.close();
-      await db.close();
+      await opened.close();
       if (!keep) await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -14,6 +14,8 @@ CREATE TABLE apps (
 );
 
 CREATE TABLE pings (
+  -- Arrival order, for reading records back as they came.
+  seq bigserial,
   app_id text NOT NULL,
   at timestamptz NOT NULL,
   kind text NOT NULL CHECK (kind IN ('launch', 'resume', 'periodic')),
@@ -23,6 +25,8 @@ CREATE TABLE pings_default PARTITION OF pings DEFAULT;
 CREATE INDEX pings_app_at ON pings (app_id, at, kind);
 
 CREATE TABLE events (
+  -- Arrival order, for reading records back as they came.
+  seq bigserial,
   app_id text NOT NULL,
   at timestamptz NOT NULL,
   ad_kind text NOT NULL,
@@ -32,6 +36,8 @@ CREATE TABLE events_default PARTITION OF events DEFAULT;
 CREATE INDEX events_app_at ON events (app_id, at, ad_kind);
 
 CREATE TABLE crashes (
+  -- Arrival order, for reading records back as they came.
+  seq bigserial,
   project text NOT NULL,
   at timestamptz NOT NULL,
   exception_type text,
@@ -43,6 +49,8 @@ CREATE TABLE crashes_default PARTITION OF crashes DEFAULT;
 CREATE INDEX crashes_project_at ON crashes (project, at);
 
 CREATE TABLE rejections (
+  -- Arrival order, for reading records back as they came.
+  seq bigserial,
   app_id text,
   at timestamptz NOT NULL,
   path text NOT NULL,
