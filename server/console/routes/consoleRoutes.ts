@@ -348,6 +348,9 @@ export async function handleConsole(exchange: Exchange, service: ConsoleService)
   const { res, path } = exchange;
   res.setHeader('Content-Security-Policy', consolePolicy);
   res.setHeader('Cache-Control', 'no-store');
+  // Under no-referrer a browser sends "Origin: null" with the console's own forms, which the
+  // origin check could not tell from a forged one.
+  res.setHeader('Referrer-Policy', 'same-origin');
   try {
     await route(exchange, service);
   } catch (error) {
