@@ -60,8 +60,13 @@ async function seriousViolations(page: Page) {
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
 }
 
-const ping = (appKey: string, cb: number) =>
-  send(base(), `/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=${cb}`);
+// Launch pings answered so far: the overview counts them all.
+let launches = 0;
+async function ping(appKey: string, cb: number) {
+  const reply = await send(base(), `/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=${cb}`);
+  if (reply.status === 200) launches += 1;
+  return reply;
+}
 
 function crashEnvelope(project: string, key: string) {
   const event = {
@@ -144,38 +149,58 @@ describe('the operator console', () => {
     await page.context().close();
   });
 
-  it('refuses a form posted from another origin, even with the session cookie sent', async () => {
-    const page = await newPage();
-    await signIn(page);
+  it.each([
     // Another port of the same host is the same site: the SameSite cookie goes along, and the
-    // Origin check is what refuses it.
-    await page.goto(`${origin()}/`);
-    await page.setContent(`<form method="post" action="${base()}/console/apps">
-      <input name="name" value="Forged"><input name="csrf" value="guess"><button>go</button></form>`);
-    const [reply] = await Promise.all([
-      page.waitForResponse(/\/console\/apps$/),
-      page.click('button'),
-    ]);
-    expect(reply.status()).toBe(403);
-    const script = await page.evaluate(async (url) => {
-      try {
-        const answer = await fetch(url, {
-          method: 'PUT',
-          credentials: 'include',
-          headers: { 'content-type': 'application/json', 'x-csrf-token': 'guess' },
-          body: '{"isEnabled":false}',
-        });
-        return answer.status;
-      } catch {
-        return 'blocked';
-      }
-    }, `${base()}/console/api/apps/${appId}/settings`);
-    expect(script).toBe('blocked');
-    await page.goto(`${base()}/console/`);
-    expect(await page.getByRole('link', { name: 'Forged' }).count()).toBe(0);
-    expect(JSON.parse((await ping(appKey, 5)).text)).toEqual({ interstitialDelay: 75 });
-    await page.context().close();
-  });
+    // Origin check refuses the form.
+    [
+      'another port of the same host',
+      (url: URL) => `${url.protocol}//${url.hostname}:${Number(url.port) + 1}`,
+      403,
+    ],
+    // Another site: the cookie stays behind, so there is no session to act in.
+    ['another site', () => 'https://elsewhere.example', 401],
+  ])(
+    'refuses a form posted from %s, and a script there cannot call the API',
+    async (_name, otherOrigin, status) => {
+      const page = await newPage();
+      await signIn(page);
+      const other = otherOrigin(new URL(base()));
+      await page.route(`${other}/**`, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: `<form method="post" action="${base()}/console/apps"><input name="name" value="Forged">
+          <input name="csrf" value="guess"><button>go</button></form>`,
+        }),
+      );
+      await page.goto(`${other}/page`);
+      const [reply] = await Promise.all([
+        page.waitForResponse(`${base()}/console/apps`),
+        page.click('button'),
+      ]);
+      expect(reply.status()).toBe(status);
+      await page.goto(`${other}/page`);
+      // Written as a promise chain: the test's transpiler would turn an async function into
+      // helpers the page does not have.
+      const script = await page.evaluate(
+        (url) =>
+          fetch(url, {
+            method: 'PUT',
+            credentials: 'include',
+            headers: { 'content-type': 'application/json', 'x-csrf-token': 'guess' },
+            body: '{"isEnabled":false}',
+          }).then(
+            (answer) => answer.status,
+            () => 'blocked',
+          ),
+        `${base()}/console/api/apps/${appId}/settings`,
+      );
+      expect(script).toBe('blocked');
+      await page.goto(`${base()}/console/`);
+      expect(await page.getByRole('link', { name: 'Forged' }).count()).toBe(0);
+      expect(JSON.parse((await ping(appKey, 5)).text)).toEqual({ interstitialDelay: 75 });
+      await page.context().close();
+    },
+  );
 
   it('shows the pings on the overview after a restart, the crash report and an export file', async () => {
     for (let cb = 10; cb < 15; cb += 1) expect((await ping(appKey, cb)).status).toBe(200);
@@ -192,8 +217,8 @@ describe('the operator console', () => {
     await signIn(page);
     await page.getByRole('link', { name: 'Tide tables' }).click();
     await page.getByRole('heading', { name: 'Overview' }).waitFor();
-    // Ten pings in all: the five launches here and the five of the tests before.
-    await page.getByText(/Launch pings and resumes per day: 10 in all/).waitFor();
+    expect(launches).toBeGreaterThan(5);
+    await page.getByText(`Launch pings and resumes per day: ${launches} in all`).waitFor();
     await page.locator('.uplot').first().waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: `${shots}/console-overview-390.png`, fullPage: true });
@@ -212,7 +237,7 @@ describe('the operator console', () => {
     const csv = await readFile((await download.path()) as string, 'utf8');
     const lines = csv.trim().split('\r\n');
     expect(lines[0]).toBe('at,kind,query');
-    expect(lines).toHaveLength(11);
+    expect(lines).toHaveLength(launches + 1);
     expect(download.suggestedFilename()).toMatch(/^app\.tide_tables-pings-.*\.csv$/);
     await page.context().close();
   });
