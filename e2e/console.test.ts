@@ -10,7 +10,7 @@ import {
   startConsoleTestServer,
 } from '../server/console/consoleTestServer';
 import { send } from '../server/testClient';
-import { launchBrowser, origin } from './harness';
+import { launchBrowser } from './harness';
 
 // The console on a server of its own (its own data folder, so a restart keeps what arrived),
 // driven in the browser as an operator would.

@@ -131,7 +131,7 @@ export async function setupTokenValid(db: Database, token: string): Promise<bool
 }
 
 /** Uses the setup token once to create the first operator; a used or expired token changes nothing. */
-export async function useSetupToken(
+export async function redeemSetupToken(
   db: Database,
   token: string,
   email: string,

@@ -18,7 +18,7 @@ import {
   setupTokenValid,
   signIn,
   signOut,
-  useSetupToken,
+  redeemSetupToken,
 } from '../auth/operators';
 import { csrfTokenFor, newToken } from '../auth/tokens';
 import type { ConsoleService } from '../consoleService';
@@ -132,7 +132,7 @@ async function setupRoute(exchange: Exchange, service: ConsoleService): Promise<
   checkWrite(req, service, preSessionOf(req), field(form, 'csrf'));
   const token = field(form, 'token');
   try {
-    await useSetupToken(service.db, token, field(form, 'email'), field(form, 'password'));
+    await redeemSetupToken(service.db, token, field(form, 'email'), field(form, 'password'));
   } catch (error) {
     if (!(error instanceof ConsoleInputError)) throw error;
     return sendPage(res, 400, setupPage(csrf, token, [error.message]));
