@@ -140,7 +140,7 @@ describe('a build without test ads', () => {
     const webDir = process.env.E2E_WEB_DIR!;
     const dir = path.join(path.dirname(webDir), path.basename(webDir) + '-no-test-ads');
     const port = await webBuild(dir, { testAds: false });
-    served = await startServer({ host: '127.0.0.1', port, staticDir: dir });
+    served = await startServer({ host: '127.0.0.1', port, staticDir: dir, store: 'memory' });
     origin = served.url;
     browser = await launchBrowser();
   }, 240000);

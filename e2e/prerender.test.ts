@@ -90,7 +90,7 @@ describe('hydration of a development build', () => {
   beforeAll(async () => {
     const dir = path.join(path.dirname(webDir()), path.basename(webDir()) + '-dev');
     const port = await webBuild(dir, { dev: true });
-    const devServer = await startServer({ host: '127.0.0.1', port, staticDir: dir });
+    const devServer = await startServer({ host: '127.0.0.1', port, staticDir: dir, store: 'memory' });
     origin = `https://127.0.0.1:${port}`;
     close = () => devServer.close();
     browser = await launchBrowser();
@@ -155,6 +155,7 @@ describe('an app whose every text holds replacement patterns and markup', () => 
       port,
       staticDir: path.join(dir(), 'web'),
       testControlToken: process.env.E2E_CONTROL_TOKEN,
+      store: 'memory',
     });
     origin = `https://127.0.0.1:${port}`;
     close = () => started.close();

@@ -1,14 +1,21 @@
 import type { Vault } from '../apps/serverKey';
 import { findAppByKey, findAppByProject } from '../apps/appRegistry';
-import { pingReplyBody, readSettings } from '../apps/remoteSettings';
+import { pingReplyBody, type RemoteSettings } from '../apps/remoteSettings';
 import { truncateText } from '../boundedValue';
 import type { Database } from '../db/database';
 import type { CrashSummary, Query } from '../records';
 import { defaultRecordLimits } from '../records';
 import { freshnessWindowMs } from '../replayGuard';
 import { ingestAppOf } from './memoryStore';
-import { adKindOf, type IngestApp, type RecordSnapshot, type RecordStore } from './recordStore';
+import {
+  adKindOf,
+  type IngestApp,
+  type PingKind,
+  type RecordSnapshot,
+  type RecordStore,
+} from './recordStore';
 import { asStoreRefusal, WriteGate } from './storeErrors';
+import { Batch } from './batch';
 
 const pathLength = 200;
 const reasonLength = 300;
@@ -53,6 +60,74 @@ export function createDatabaseStore(
       throw asStoreRefusal(error);
     }
   };
+  // Pings and events are written in batches: one statement, one commit for all that arrived
+  // while the previous batch was written. PostgreSQL takes a few batches at once.
+  const flushes = db.kind === 'postgres' ? 4 : 1;
+  const pings = new Batch<{ appId: string; kind: PingKind; query: Query }, void>(
+    async (items) => {
+      await db.query(
+        `INSERT INTO pings (app_id, at, kind, query)
+         SELECT app_id, now(), kind, query FROM unnest($1::text[], $2::text[], $3::jsonb[]) AS i(app_id, kind, query)`,
+        [
+          items.map((item) => item.appId),
+          items.map((item) => item.kind),
+          items.map((item) => JSON.stringify(item.query)),
+        ],
+      );
+      return items.map(() => undefined);
+    },
+    500,
+    flushes,
+  );
+  const events = new Batch<
+    { appId: string; query: Query; signature: string; t: number },
+    'fresh' | 'replayed'
+  >(
+    async (items) => {
+      // A signature given twice in one batch: the later one is a replay of the first.
+      const first = new Map<string, number>();
+      items.forEach((item, i) => first.has(item.signature) || first.set(item.signature, i));
+      const unique = [...first.values()].map((i) => items[i]);
+      // One statement: each signature is taken only together with the event it signs.
+      const taken = await db.query<{ signature: string }>(
+        `WITH input AS (
+           SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::jsonb[])
+             AS i(signature, t, app_id, ad_kind, query)),
+         guard AS (
+           INSERT INTO replay_guard (signature, t) SELECT signature, t FROM input
+           ON CONFLICT DO NOTHING RETURNING signature),
+         kept AS (
+           INSERT INTO events (app_id, at, ad_kind, query)
+           SELECT i.app_id, now(), i.ad_kind, i.query FROM input i JOIN guard g USING (signature))
+         SELECT signature FROM guard`,
+        [
+          unique.map((item) => item.signature),
+          unique.map((item) => item.t),
+          unique.map((item) => item.appId),
+          unique.map((item) => adKindOf(item.query)),
+          unique.map((item) => JSON.stringify(item.query)),
+        ],
+      );
+      const fresh = new Set(taken.map((row) => row.signature));
+      return items.map((item, i) =>
+        first.get(item.signature) === i && fresh.has(item.signature) ? 'fresh' : 'replayed',
+      );
+    },
+    500,
+    flushes,
+  );
+  const replies = new Batch<string, string>(
+    async (appIds) => {
+      const rows = await db.query<{ app_id: string; body: RemoteSettings }>(
+        'SELECT app_id, body FROM remote_settings WHERE app_id = ANY($1)',
+        [[...new Set(appIds)]],
+      );
+      const bodies = new Map(rows.map((row) => [row.app_id, pingReplyBody(row.body)]));
+      return appIds.map((appId) => bodies.get(appId) ?? pingReplyBody({}));
+    },
+    500,
+    flushes,
+  );
   const latest = <R>(sql: string) =>
     db.query<R>(`SELECT * FROM (${sql} ORDER BY seq DESC LIMIT $1) kept ORDER BY seq`, [
       snapshotEntries,
@@ -80,29 +155,11 @@ export function createDatabaseStore(
           return app && ingestAppOf(app);
         }),
       ),
-    pingReplyBody: (appId) =>
-      read(async () => pingReplyBody((await readSettings(db, appId)).settings)),
-    addPing: (appId, kind, query) =>
-      gate.run(async () => {
-        await db.query('INSERT INTO pings (app_id, at, kind, query) VALUES ($1, now(), $2, $3)', [
-          appId,
-          kind,
-          JSON.stringify(query),
-        ]);
-      }),
+    pingReplyBody: (appId) => read(() => replies.add(appId)),
+    addPing: (appId, kind, query) => gate.run(() => pings.add({ appId, kind, query })),
     addEvent: async (appId, query, signature, t) => {
       if (Math.abs(t - Date.now()) > freshnessWindowMs) return 'stale';
-      // One statement: the signature is taken only together with the event it signs.
-      const kept = await gate.run(() =>
-        db.query(
-          `WITH guard AS (
-             INSERT INTO replay_guard (signature, t) VALUES ($1, $2) ON CONFLICT DO NOTHING RETURNING 1)
-           INSERT INTO events (app_id, at, ad_kind, query)
-           SELECT $3, now(), $4, $5 FROM guard RETURNING 1`,
-          [signature, t, appId, adKindOf(query), JSON.stringify(query)],
-        ),
-      );
-      return kept.length === 1 ? 'fresh' : 'replayed';
+      return gate.run(() => events.add({ appId, query, signature, t }));
     },
     reject: (appId, path, status, reason) =>
       gate.run(async () => {

@@ -36,7 +36,7 @@ const alive = (pid: number) => {
 };
 
 // The embedded database takes one process: a second one on the same folder would corrupt it.
-async function lockDataDir(dataDir: string): Promise<() => Promise<void>> {
+export async function lockDataDir(dataDir: string): Promise<() => Promise<void>> {
   const file = path.join(dataDir, lockName);
   const holder = Number(await readFile(file, 'utf8').catch(() => ''));
   if (holder > 0 && holder !== process.pid && alive(holder)) {
