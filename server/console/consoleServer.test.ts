@@ -1,4 +1,4 @@
-import { addOperator } from './auth/operators';
+import { addOperator, createSetupToken } from './auth/operators';
 import { type ConsoleTestServer, startConsoleTestServer } from './consoleTestServer';
 
 let running: ConsoleTestServer;
@@ -168,5 +168,25 @@ describe('the console on a server', () => {
     expect(reply.headers.get('content-security-policy')).toMatch(/script-src 'self'/);
     const list = await request('/console/', { cookie });
     expect(list.text).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+  });
+
+  it('creates an account once through a setup link; a used or made-up link does nothing', async () => {
+    const token = await createSetupToken(running.db);
+    expect((await request('/console/setup?token=made-up')).status).toBe(404);
+    const page = await request(`/console/setup?token=${token}`);
+    expect(page.status).toBe(200);
+    const create = (address: string, secret: string) =>
+      request('/console/setup', {
+        ...form({ csrf: csrfOf(page.text), token, email: address, password: secret }),
+        cookie: cookiesOf(page),
+      });
+    expect((await create('second@example.org', 'short')).status).toBe(400);
+    expect((await create('second@example.org', password)).status).toBe(303);
+    const again = await create('third@example.org', password);
+    expect(again.status).toBe(400);
+    expect(again.text).toContain('used or has expired');
+    const rows = await running.db.query<{ email: string }>('SELECT email FROM operators');
+    expect(rows.map((row) => row.email)).toEqual(expect.arrayContaining(['second@example.org']));
+    expect(rows.map((row) => row.email)).not.toContain('third@example.org');
   });
 });
