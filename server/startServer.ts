@@ -8,7 +8,11 @@ import { type Context, createContext } from './context';
 import { handleConsole } from './console/routes/consoleRoutes';
 import { ensureFirstOperator } from './console/auth/operators';
 import type { SignInLimits } from './console/auth/rateLimit';
-import { type ConsoleService, createConsoleService } from './console/consoleService';
+import {
+  type ConsoleService,
+  createConsoleService,
+  publicOriginFrom,
+} from './console/consoleService';
 import { handleCrashReport } from './crashIngest';
 import type { Exchange } from './exchange';
 import { corsHeaders, HttpError, isCorsPath, sendJson, splitTarget } from './exchange';
@@ -121,6 +125,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     createConsoleService({
       ...opened.database,
       scheme: settings.http ? 'http' : 'https',
+      publicOrigin: publicOriginFrom(process.env),
       limits: consoleLimits,
     });
   const site = createStaticSite(

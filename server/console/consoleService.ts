@@ -17,3 +17,22 @@ export function createConsoleService(
 ): ConsoleService {
   return { ...given, limits: { ...defaultSignInLimits, ...given.limits } };
 }
+
+/**
+ * CONSOLE_PUBLIC_ORIGIN: the origin operators reach the console at behind a proxy (the Origin
+ * its forms carry, the address in the setup link and the deployment lines); unset, the Host's.
+ */
+export function publicOriginFrom(env: Record<string, string | undefined>): string | undefined {
+  const given = env.CONSOLE_PUBLIC_ORIGIN;
+  if (given === undefined || given === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    throw new Error('CONSOLE_PUBLIC_ORIGIN is not a URL');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error('CONSOLE_PUBLIC_ORIGIN must be an http or https origin');
+  }
+  return url.origin;
+}

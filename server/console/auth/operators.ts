@@ -53,6 +53,8 @@ export async function signIn(
   address: string,
   limits: SignInLimits,
 ): Promise<SignInResult> {
+  // Each attempt clears what has expired, so a flood of failures keeps only one window's worth.
+  await sweepConsole(db, limits);
   const subjects = limitSubjects(email, address);
   const failures = {
     account: await failuresOf(db, subjects.account, limits),
