@@ -6,7 +6,8 @@ async function serve(argv: string[]): Promise<void> {
   const server = await startServer(readSettings(argv, process.env));
   process.stdout.write(`${server.url}\n`);
   if (server.consoleSetupLink !== undefined) {
-    process.stdout.write(`Console setup link (one use, for an hour): ${server.consoleSetupLink}\n`);
+    // On stderr: stdout carries only the address, which scripts read.
+    process.stderr.write(`Console setup link (one use, for an hour): ${server.consoleSetupLink}\n`);
   }
   const stop = () => {
     server.close().catch((error: Error) => {

@@ -64,7 +64,8 @@ async function main(): Promise<void> {
   const note = settings.http ? '' : ' (a self-signed certificate: accept it once in the browser)';
   process.stdout.write(`Ready: ${server.url}/${note}\n`);
   if (server.consoleSetupLink !== undefined) {
-    process.stdout.write(`Console setup link (one use, for an hour): ${server.consoleSetupLink}\n`);
+    // On stderr: stdout carries only the address, which scripts read.
+    process.stderr.write(`Console setup link (one use, for an hour): ${server.consoleSetupLink}\n`);
   }
   const stop = () => {
     server.close().then(
