@@ -90,7 +90,12 @@ describe('hydration of a development build', () => {
   beforeAll(async () => {
     const dir = path.join(path.dirname(webDir()), path.basename(webDir()) + '-dev');
     const port = await webBuild(dir, { dev: true });
-    const devServer = await startServer({ host: '127.0.0.1', port, staticDir: dir, store: 'memory' });
+    const devServer = await startServer({
+      host: '127.0.0.1',
+      port,
+      staticDir: dir,
+      store: 'memory',
+    });
     origin = `https://127.0.0.1:${port}`;
     close = () => devServer.close();
     browser = await launchBrowser();

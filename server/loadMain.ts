@@ -68,7 +68,7 @@ async function main(): Promise<void> {
   const bin = postgresBin();
   let cluster: TestPostgres | undefined;
   try {
-    cluster = bin === undefined ? undefined : await startTestPostgres(bin);
+    cluster = bin === undefined ? undefined : await startTestPostgres(bin, { durable: true });
     if (only.has('ingest')) await ingestRuns(work, cluster);
     if (only.has('overview')) await overviewRuns(work, cluster);
     if (only.has('kill')) {

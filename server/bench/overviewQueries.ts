@@ -60,14 +60,14 @@ export async function overviewQueries(db: Database, plan: OverviewPlan): Promise
   const seeding = performance.now();
   await db.query(
     `INSERT INTO pings (app_id, at, kind, query)
-     SELECT $1, $2::timestamptz + (i * $3 / $4) * interval '1 second',
+     SELECT $1, $2::timestamptz + (i * $3::float8 / $4) * interval '1 second',
             (ARRAY['launch', 'resume', 'periodic'])[i % 3 + 1], '{"_v":"3"}'::jsonb
        FROM generate_series(0, $4 - 1) AS i`,
     [appId, start, spanSeconds, plan.pings],
   );
   await db.query(
     `INSERT INTO events (app_id, at, ad_kind, query)
-     SELECT $1, $2::timestamptz + (i * $3 / $4) * interval '1 second', 'interstitial', '{"_v":"3"}'::jsonb
+     SELECT $1, $2::timestamptz + (i * $3::float8 / $4) * interval '1 second', 'interstitial', '{"_v":"3"}'::jsonb
        FROM generate_series(0, $4 - 1) AS i`,
     [appId, start, spanSeconds, plan.events],
   );

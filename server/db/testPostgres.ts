@@ -32,7 +32,11 @@ async function as(program: string, args: string[]): Promise<void> {
   else await run(program, args);
 }
 
-export async function startTestPostgres(bin: string): Promise<TestPostgres> {
+/** `durable`: commits wait for the disk, as in a deployment (tests skip that: fsync off). */
+export async function startTestPostgres(
+  bin: string,
+  { durable = false }: { durable?: boolean } = {},
+): Promise<TestPostgres> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'store-pg-'));
   if (process.getuid?.() === 0) {
     const { stdout } = await run('id', ['-u', 'postgres']);
@@ -43,7 +47,7 @@ export async function startTestPostgres(bin: string): Promise<TestPostgres> {
   const data = path.join(dir, 'data');
   await as(path.join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
   // Only the socket in the folder, no TCP port: clusters of parallel runs cannot collide.
-  const options = `-k ${dir} -c listen_addresses= -c fsync=off -c max_connections=200`;
+  const options = `-k ${dir} -c listen_addresses= -c fsync=${durable ? 'on' : 'off'} -c max_connections=200`;
   const start = () =>
     as(path.join(bin, 'pg_ctl'), [
       '-D',

@@ -128,6 +128,59 @@ export function createDatabaseStore(
     500,
     flushes,
   );
+  const crashes = new Batch<
+    { project: string; summaries: CrashSummary[]; otherItems: string[] },
+    void
+  >(
+    async (items) => {
+      const rows = items.flatMap(({ project, summaries }) =>
+        summaries.map((summary) => ({ project, summary })),
+      );
+      const counts = new Map<string, number>();
+      for (const given of items.flatMap((item) => item.otherItems)) {
+        const type = truncateText(given, itemTypeLength);
+        counts.set(type, (counts.get(type) ?? 0) + 1);
+      }
+      await db.transaction(async (tx) => {
+        if (rows.length > 0) {
+          await tx.query(
+            `INSERT INTO crashes (project, at, exception_type, top_frame, release, summary)
+             SELECT project, now(), exception_type, top_frame, release, summary
+               FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::jsonb[])
+                 AS i(project, exception_type, top_frame, release, summary)`,
+            [
+              rows.map((row) => row.project),
+              rows.map((row) => row.summary.exception?.type ?? null),
+              rows.map((row) => row.summary.topFrame ?? null),
+              rows.map((row) => row.summary.release ?? null),
+              rows.map((row) => JSON.stringify(row.summary)),
+            ],
+          );
+        }
+        if (counts.size === 0) return;
+        const given = [[...counts.keys()], [...counts.values()]];
+        await tx.query(
+          `UPDATE item_counts SET count = item_counts.count + c.n
+             FROM unnest($1::text[], $2::bigint[]) AS c(item_type, n)
+            WHERE item_counts.item_type = c.item_type`,
+          given,
+        );
+        // A bounded number of types: past it, new ones are not counted.
+        await tx.query(
+          `INSERT INTO item_counts (item_type, count)
+           SELECT c.item_type, c.n FROM unnest($1::text[], $2::bigint[]) AS c(item_type, n)
+            WHERE NOT EXISTS (SELECT 1 FROM item_counts k WHERE k.item_type = c.item_type)
+            ORDER BY c.item_type
+            LIMIT GREATEST(0, $3 - (SELECT count(*) FROM item_counts))
+           ON CONFLICT (item_type) DO UPDATE SET count = item_counts.count + EXCLUDED.count`,
+          [...given, itemTypes],
+        );
+      });
+      return items.map(() => undefined);
+    },
+    100,
+    flushes,
+  );
   const latest = <R>(sql: string) =>
     db.query<R>(`SELECT * FROM (${sql} ORDER BY seq DESC LIMIT $1) kept ORDER BY seq`, [
       snapshotEntries,
@@ -169,38 +222,7 @@ export function createDatabaseStore(
         );
       }),
     addCrashes: (project, summaries, otherItems) =>
-      gate.run(() =>
-        db.transaction(async (tx) => {
-          for (const summary of summaries) {
-            await tx.query(
-              `INSERT INTO crashes (project, at, exception_type, top_frame, release, summary)
-               VALUES ($1, now(), $2, $3, $4, $5)`,
-              [
-                project,
-                summary.exception?.type ?? null,
-                summary.topFrame ?? null,
-                summary.release ?? null,
-                JSON.stringify(summary),
-              ],
-            );
-          }
-          for (const given of otherItems) {
-            const type = truncateText(given, itemTypeLength);
-            const counted = await tx.query(
-              'UPDATE item_counts SET count = count + 1 WHERE item_type = $1 RETURNING 1',
-              [type],
-            );
-            if (counted.length > 0) continue;
-            // A bounded number of types: past it, new ones are not counted.
-            await tx.query(
-              `INSERT INTO item_counts (item_type, count)
-               SELECT $1, 1 WHERE (SELECT count(*) FROM item_counts) < $2
-               ON CONFLICT (item_type) DO UPDATE SET count = item_counts.count + 1`,
-              [type, itemTypes],
-            );
-          }
-        }),
-      ),
+      gate.run(() => crashes.add({ project, summaries, otherItems })),
     snapshot: () =>
       read(async (): Promise<RecordSnapshot> => {
         const pings = await latest<{ query: Query; at: number }>(
