@@ -120,6 +120,19 @@ describe('the console on a server', () => {
       expect((await put(bad)).status).toBe(400);
     }
     expect(JSON.parse((await request(settings, { cookie })).text).changedAt).toBeNull();
+    const preview = (body: string) =>
+      request(`${settings}/preview`, { method: 'POST', headers, body, cookie });
+    expect(JSON.parse((await preview('{"interstitialDelay": 1e2}')).text).errors).toEqual([
+      expect.stringContaining('without a fraction or exponent'),
+    ]);
+    expect(
+      JSON.parse((await preview('{"interstitialDelay": 30, "isEnabled": false}')).text),
+    ).toEqual({
+      ok: true,
+      body: '{"isEnabled":false,"interstitialDelay":30}',
+    });
+    // A preview saves nothing.
+    expect(JSON.parse((await request(settings, { cookie })).text).changedAt).toBeNull();
     const saved = await put('{"interstitialDelay": 45, "isEnabled": true}');
     expect(JSON.parse(saved.text)).toEqual(
       expect.objectContaining({
