@@ -11,17 +11,26 @@ const main = path.join(__dirname, 'main.ts');
 const token = 'main-test-control-token';
 
 let dataDir: string;
+const children: ChildProcess[] = [];
 beforeEach(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'main-test-'));
 });
-afterEach(() => rm(dataDir, { recursive: true, force: true }));
+// A test that fails halfway leaves no server behind.
+afterEach(async () => {
+  for (const child of children.splice(0)) {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }
+  await rm(dataDir, { recursive: true, force: true });
+});
 
 function run(args: string[]): ChildProcess {
   // Node itself runs the server (tsx's command would run it in a child a kill -9 does not reach).
-  return spawn(process.execPath, ['--import', 'tsx', main, ...args], {
+  const child = spawn(process.execPath, ['--import', 'tsx', main, ...args], {
     env: { ...process.env, ANALYTICS_APP_KEY: appKey, DATABASE_URL: '', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.push(child);
+  return child;
 }
 
 const exited = (child: ChildProcess) =>

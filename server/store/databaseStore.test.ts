@@ -96,6 +96,23 @@ onDatabase('two servers on one database', () => {
   );
 });
 
+onDatabase('the database store', () => {
+  it('counts at most 100 item types, however many arrive together, and cuts long ones', async () => {
+    const { store } = await openTestStore(app);
+    const types = Array.from({ length: 150 }, (_, i) => `type-${String(i).padStart(3, '0')}`);
+    await Promise.all([
+      store.addCrashes(projectId, [], types.slice(0, 80)),
+      store.addCrashes(projectId, [], [...types.slice(40), 'x'.repeat(500)]),
+    ]);
+    await store.addCrashes(projectId, [], ['type-000']);
+    const { otherItems } = await store.snapshot();
+    expect(Object.keys(otherItems)).toHaveLength(100);
+    expect(otherItems['type-000']).toBe(2);
+    expect(otherItems['type-040']).toBe(2);
+    expect(Object.keys(otherItems).every((type) => type.length <= 64)).toBe(true);
+  });
+});
+
 const bin = postgresBin();
 (bin === undefined ? describe.skip : describe)('a PostgreSQL that goes down', () => {
   let cluster: TestPostgres;

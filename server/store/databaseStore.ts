@@ -181,6 +181,27 @@ export function createDatabaseStore(
     100,
     flushes,
   );
+  const rejections = new Batch<
+    { appId: string | null; path: string; status: number; reason: string },
+    void
+  >(
+    async (items) => {
+      await db.query(
+        `INSERT INTO rejections (app_id, at, path, status, reason)
+         SELECT app_id, now(), path, status, reason
+           FROM unnest($1::text[], $2::text[], $3::int[], $4::text[]) AS i(app_id, path, status, reason)`,
+        [
+          items.map((item) => item.appId),
+          items.map((item) => item.path),
+          items.map((item) => item.status),
+          items.map((item) => item.reason),
+        ],
+      );
+      return items.map(() => undefined);
+    },
+    500,
+    flushes,
+  );
   const latest = <R>(sql: string) =>
     db.query<R>(`SELECT * FROM (${sql} ORDER BY seq DESC LIMIT $1) kept ORDER BY seq`, [
       snapshotEntries,
@@ -215,12 +236,14 @@ export function createDatabaseStore(
       return gate.run(() => events.add({ appId, query, signature, t }));
     },
     reject: (appId, path, status, reason) =>
-      gate.run(async () => {
-        await db.query(
-          'INSERT INTO rejections (app_id, at, path, status, reason) VALUES ($1, now(), $2, $3, $4)',
-          [appId, truncateText(path, pathLength), status, truncateText(reason, reasonLength)],
-        );
-      }),
+      gate.run(() =>
+        rejections.add({
+          appId,
+          path: truncateText(path, pathLength),
+          status,
+          reason: truncateText(reason, reasonLength),
+        }),
+      ),
     addCrashes: (project, summaries, otherItems) =>
       gate.run(() => crashes.add({ project, summaries, otherItems })),
     snapshot: () =>
