@@ -5,6 +5,10 @@ import { startServer } from './startServer';
 async function serve(argv: string[]): Promise<void> {
   const server = await startServer(readSettings(argv, process.env));
   process.stdout.write(`${server.url}\n`);
+  if (server.consoleSetupLink !== undefined) {
+    // On stderr: stdout carries only the address, which scripts read.
+    process.stderr.write(`Console setup link (one use, for an hour): ${server.consoleSetupLink}\n`);
+  }
   const stop = () => {
     server.close().catch((error: Error) => {
       process.stderr.write(`closing failed: ${error.message}\n`);

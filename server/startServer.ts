@@ -5,6 +5,14 @@ import type { AddressInfo } from 'node:net';
 import { handleAnalytics } from './analyticsRoutes';
 import { applyTimeouts, capConnections, defaultMaxConnections, timeouts } from './connectionCap';
 import { type Context, createContext } from './context';
+import { handleConsole } from './console/routes/consoleRoutes';
+import { ensureFirstOperator } from './console/auth/operators';
+import type { SignInLimits } from './console/auth/rateLimit';
+import {
+  type ConsoleService,
+  createConsoleService,
+  publicOriginFrom,
+} from './console/consoleService';
 import { handleCrashReport } from './crashIngest';
 import type { Exchange } from './exchange';
 import { corsHeaders, HttpError, isCorsPath, sendJson, splitTarget } from './exchange';
@@ -27,10 +35,23 @@ export type ServerOptions = Partial<ServerSettings> & {
   writesInFlight?: number;
   /** A store opened by the caller, used in place of the one the settings name, and left open. */
   openedStore?: OpenedStore;
+  /** Sign-in limits of the console, which every server on a database has at `/console/`. */
+  consoleLimits?: Partial<SignInLimits>;
 };
-export type RunningServer = { url: string; port: number; close(): Promise<void> };
+export type RunningServer = {
+  url: string;
+  port: number;
+  /** The console's one-time link to create the first operator, when one was made at this start. */
+  consoleSetupLink?: string;
+  close(): Promise<void>;
+};
 
-async function route(exchange: Exchange, context: Context, site: StaticSite): Promise<void> {
+async function route(
+  exchange: Exchange,
+  context: Context,
+  site: StaticSite,
+  service: ConsoleService | undefined,
+): Promise<void> {
   const { req, res, path } = exchange;
   if (req.method === 'OPTIONS' && isCorsPath(path)) {
     res.writeHead(204, { ...corsHeaders, 'Access-Control-Max-Age': '600' });
@@ -38,7 +59,9 @@ async function route(exchange: Exchange, context: Context, site: StaticSite): Pr
   } else if (path.startsWith('/_test/')) await handleControl(exchange, context);
   else if (path.startsWith('/v3/')) await handleAnalytics(exchange, context);
   else if (path.startsWith('/api/')) await handleCrashReport(exchange, context);
-  else await serveStatic(exchange, site);
+  else if (service !== undefined && (path === '/console' || path.startsWith('/console/'))) {
+    await handleConsole(exchange, service);
+  } else await serveStatic(exchange, site);
 }
 
 async function dispatch(
@@ -46,6 +69,7 @@ async function dispatch(
   res: ServerResponse,
   context: Context,
   site: StaticSite,
+  service: ConsoleService | undefined,
 ) {
   let path = req.url ?? '';
   // Replies that are not files are data: never sniffed, never run as a page.
@@ -54,7 +78,7 @@ async function dispatch(
   try {
     const target = splitTarget(req.url);
     path = target.path;
-    await route({ req, res, ...target }, context, site);
+    await route({ req, res, ...target }, context, site, service);
   } catch (error) {
     const known = error instanceof HttpError;
     const status = known ? error.status : 500;
@@ -89,12 +113,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ingestAdmission,
     writesInFlight,
     openedStore,
+    consoleLimits,
     ...given
   } = options;
   const settings = { ...readSettings([], process.env), ...given };
   const opened = openedStore ?? (await openStore(settings, { recordLimits, writesInFlight }));
   const closeStore = openedStore === undefined ? () => opened.close() : async () => undefined;
   const context = createContext(settings, opened.store, ingestAdmission, opened.database);
+  const service =
+    opened.database &&
+    createConsoleService({
+      ...opened.database,
+      scheme: settings.http ? 'http' : 'https',
+      publicOrigin: publicOriginFrom(process.env),
+      limits: consoleLimits,
+    });
   const site = createStaticSite(
     settings.staticDir,
     settings.connectSources,
@@ -103,7 +136,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Requests being handled: the store closes only after they are done.
   const handling = new Set<Promise<void>>();
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
-    const handled = dispatch(req, res, context, site).finally(() => handling.delete(handled));
+    const handled = dispatch(req, res, context, site, service).finally(() =>
+      handling.delete(handled),
+    );
     handling.add(handled);
   };
   const server = settings.http
@@ -127,9 +162,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   server.on('error', (error) => process.stderr.write(`server error: ${error.message}\n`));
   const { port } = server.address() as AddressInfo;
+  const url = `${settings.http ? 'http' : 'https'}://${urlHost(settings.host)}:${port}`;
+  const setupToken = service && (await ensureFirstOperator(service.db, process.env));
   return {
-    url: `${settings.http ? 'http' : 'https'}://${urlHost(settings.host)}:${port}`,
+    url,
     port,
+    consoleSetupLink:
+      setupToken && `${service?.publicOrigin ?? url}/console/setup?token=${setupToken}`,
     close: async () => {
       await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
