@@ -119,9 +119,9 @@ module.exports = {
     folder(
       'server-reads-only-the-export-layout',
       "The server serves a web export: of the build steps it reads the export's environment " +
-        'and page list, and nothing of the runtime or the builder.',
+        'and page list and the name of its service worker, and nothing of the runtime or the builder.',
       '^server/',
-      '^(src|builder|bench|e2e|plugins)/|^scripts/(?!(webExportEnv|pageList)\\.ts$)',
+      '^(src|builder|bench|e2e|plugins)/|^scripts/(?!(webExportEnv|pageList|serviceWorkerFile)\\.ts$)',
     ),
     folder(
       'browser-tests-below-the-bench',

@@ -4,16 +4,24 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import { PAGE_LIST } from '../scripts/pageList';
+import { SERVICE_WORKER } from '../scripts/serviceWorkerFile';
 import { chooseEncoding, CompressionCache, isCompressible } from './compression';
 import type { Exchange } from './exchange';
 import { requireMethod, sendBody } from './exchange';
-import { appPolicy, baseHeaders, notFoundPolicy, packagedPolicy } from './securityHeaders';
+import {
+  appPolicy,
+  baseHeaders,
+  notFoundPolicy,
+  packagedPolicy,
+  workerPolicy,
+} from './securityHeaders';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.xml': 'application/xml; charset=utf-8',
@@ -114,13 +122,22 @@ export type StaticSite = {
   compressed: CompressionCache;
   /** The app's own documents: its index.html and the pre-rendered page of each route. */
   appDocuments: ReadonlySet<string>;
+  /** The export's service worker. */
+  worker: string;
 };
 
+function rootOf(dir: string): string {
+  try {
+    return realpathSync(path.resolve(dir));
+  } catch {
+    return path.resolve(dir);
+  }
+}
+
 function appDocumentsOf(dir: string): Set<string> {
-  let root = path.resolve(dir);
+  const root = rootOf(dir);
   let listed: unknown = [];
   try {
-    root = realpathSync(root);
     listed = JSON.parse(readFileSync(path.join(root, PAGE_LIST), 'utf8'));
   } catch {
     // An export without pre-rendered pages has only its index.html.
@@ -148,6 +165,7 @@ export function createStaticSite(
     scheme,
     compressed: new CompressionCache(),
     appDocuments: appDocumentsOf(dir),
+    worker: path.join(rootOf(dir), SERVICE_WORKER),
   };
 }
 
@@ -158,6 +176,12 @@ function packagedFormTargets(site: StaticSite, host: string | undefined): string
   if (host === undefined || !hostName.test(host)) return [];
   const origin = `${site.scheme}://${host}`;
   return [`${origin}/downloaded_assets/`, `${origin}/assets/error_page.html`];
+}
+
+function policyOf(site: StaticSite, file: string, host: string | undefined): string {
+  if (site.appDocuments.has(file)) return appPolicy(site.connectSources);
+  if (file === site.worker) return workerPolicy;
+  return packagedPolicy(packagedFormTargets(site, host));
 }
 
 const weakTag = (stat: Stats) =>
@@ -202,9 +226,7 @@ export async function serveStatic(exchange: Exchange, site: StaticSite): Promise
   const tag = weakTag(stat);
   const headers: OutgoingHttpHeaders = {
     ...baseHeaders,
-    'Content-Security-Policy': site.appDocuments.has(file)
-      ? appPolicy(site.connectSources)
-      : packagedPolicy(packagedFormTargets(site, req.headers.host)),
+    'Content-Security-Policy': policyOf(site, file, req.headers.host),
     'Content-Type': type,
     'Cache-Control': cacheControl(file, type),
     ETag: tag,
