@@ -81,6 +81,9 @@ export type OpenOptions = {
   // Requests the test makes fail on purpose: their error responses and Chromium's own network
   // lines about them are not collected.
   deliberateFailures?: RegExp;
+  // The app's service worker is blocked for tests that answer requests themselves: requests the
+  // worker serves from its cache never reach the test's routes.
+  serviceWorkers?: 'allow' | 'block';
   // Wait for the app's script to take over the pre-rendered page (the default): a tap before it
   // would follow the card's link instead.
   waitForApp?: boolean;
@@ -98,6 +101,7 @@ export async function openApp(
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     hasTouch: false,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   if (options.storage) {
     await context.addInitScript(seedStorage(options.storage));

@@ -213,7 +213,7 @@ const readJson = <T>(file: string) => JSON.parse(fs.readFileSync(file, 'utf8')) 
 
 // What the start page shows and opens, read from the page written for it: the dashboard's
 // documents, the first cards' pictures and the folders of the pages they open.
-function firstScreenOf(outputDir: string, initialRoute: string): FirstScreen {
+export function firstScreenOf(outputDir: string, initialRoute: string): FirstScreen {
   const start = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
   const pictures = firstCardPictures(start).map((src) => decodeURI(src).replace(/^\//, ''));
   return {

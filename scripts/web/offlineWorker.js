@@ -4,6 +4,7 @@
 // rest only when a page asks for it once idle, so that a first visit does not pay for it. Only
 // what is cached is answered here: everything else, analytics pings and crash reports included,
 // goes to the network as if there were no worker.
+/* global LATER_MANIFEST -- the export's list of the rest, put in as the worker is bundled */
 import { PrecacheController } from 'workbox-precaching/PrecacheController.js';
 
 const shell = new PrecacheController({ cacheName: 'offline-shell' });
