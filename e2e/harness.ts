@@ -46,6 +46,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The test servers' certificates are self-signed; without this Chromium registers no
+      // service worker on their origins, whatever the context's ignoreHTTPSErrors says.
+      '--ignore-certificate-errors',
     ],
   });
 }

@@ -11,7 +11,9 @@ import { writeOfflineWorker } from '../scripts/offlineWorker';
 import { firstScreenOf } from '../scripts/prerender';
 import { startServer } from '../server/startServer';
 import {
+  addFrameLink,
   appSession,
+  customPageFrame,
   exampleOrigin,
   launchBrowser,
   noticeSeen,
@@ -29,9 +31,7 @@ const open = appSession({ storage: noticeSeen, deliberateFailures: TELEMETRY });
 
 // The worker is active and serves this window.
 const workerControls = (page: Page) =>
-  page.waitForFunction(
-    "navigator.serviceWorker.controller !== null && navigator.serviceWorker.controller.state === 'activated'",
-  );
+  page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 
 // Asks the worker for the files beyond the first screen, as the app does once idle, and waits
 // for its answer that they are all in.
@@ -44,22 +44,38 @@ const cacheEverything = (page: Page) =>
     })`,
   );
 
+// The document of the custom page with this title; a frame the app has not titled yet stands in.
+const frameDocumentOf = (frameTitle: string) => {
+  const frames = [...document.querySelectorAll('iframe')];
+  const frame =
+    frames.find((each) => each.title === frameTitle) ?? frames.find((each) => each.title === '');
+  return frame?.contentDocument ?? null;
+};
+
 // A custom page's frame has drawn its document, with every picture in it decoded.
 const frameShown = (page: Page, title: string) =>
-  page.waitForFunction(`(() => {
-    const frame = document.querySelector(${JSON.stringify(`iframe[title=${JSON.stringify(title)}]`)});
-    const doc = frame && frame.contentDocument;
-    if (!doc || doc.readyState !== 'complete' || doc.body.innerText.trim() === '') return false;
-    return [...doc.images].every((image) => image.complete && image.naturalWidth > 0);
-  })()`);
+  page.waitForFunction((frameTitle) => {
+    // As frameDocumentOf, but any untitled frame may be the page's: a function passed to the
+    // page carries no closure.
+    const frames = [...document.querySelectorAll('iframe')];
+    const titled = frames.filter((each) => each.title === frameTitle);
+    return (titled.length > 0 ? titled : frames.filter((each) => each.title === '')).some(
+      (frame) => {
+        const doc = frame.contentDocument;
+        if (!doc || doc.readyState !== 'complete' || doc.body.innerText.trim() === '') return false;
+        return [...doc.images].every((image) => image.complete && image.naturalWidth > 0);
+      },
+    );
+  }, title);
 
 const frameTitleText = (page: Page, title: string) =>
-  page.evaluate(
-    `document.querySelector(${JSON.stringify(`iframe[title=${JSON.stringify(title)}]`)}).contentDocument.title`,
-  );
+  page.evaluate(`(${frameDocumentOf.toString()})(${JSON.stringify(title)}).title`);
+
+// Test interstitials would stand over the cards.
+const NO_INTERSTITIAL = '/?testAds=nofill-interstitial';
 
 async function visitedThenOffline(base: string): Promise<AppPage> {
-  const app = await open('/', { origin: base });
+  const app = await open(NO_INTERSTITIAL, { origin: base });
   await workerControls(app.page);
   expect(await cacheEverything(app.page)).toEqual({ cached: true });
   await app.context.setOffline(true);
@@ -130,7 +146,8 @@ describe.each([
       await pageCard(page, title).click();
       await frameShown(page, title);
       expect([title, await frameTitleText(page, title)]).not.toEqual([title, ERROR_PAGE_TITLE]);
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      // Each card from a dashboard opened anew, offline too.
+      await page.goto(base() + NO_INTERSTITIAL);
       await pageCard(page, title).waitFor();
     }
   });
@@ -154,17 +171,13 @@ describe('Zorbeline offline links', () => {
       .click();
     await frameShown(page, 'Level Walkthrough');
     expect(new URL(page.url()).pathname).toBe('/custompage_1629078017_e9b272a1ac');
-    await page
-      .frameLocator('iframe[title="Level Walkthrough"]')
-      .locator('a[href$=".html"]')
-      .first()
-      .evaluate((link) => link.setAttribute('href', 'gone.html'));
-    await page
-      .frameLocator('iframe[title="Level Walkthrough"]')
-      .locator('a[href="gone.html"]')
-      .click();
+    await addFrameLink(page, 'Level Walkthrough', { id: 'link-gone', href: 'gone.html' });
+    await customPageFrame(page, 'Level Walkthrough').locator('#link-gone').click();
     await page.waitForFunction(
-      `document.querySelector('iframe[title="Level Walkthrough"]').contentDocument.title === ${JSON.stringify(ERROR_PAGE_TITLE)}`,
+      (errorTitle) =>
+        document.querySelector<HTMLIFrameElement>('iframe[title="Level Walkthrough"]')
+          ?.contentDocument?.title === errorTitle,
+      ERROR_PAGE_TITLE,
     );
   });
 });
@@ -176,11 +189,14 @@ describe('a new build', () => {
   let next: string;
   beforeAll(async () => {
     const webDir = process.env.E2E_WEB_DIR!;
-    dir = path.join(path.dirname(webDir), path.basename(webDir) + '-update');
-    const port = await webBuild(dir);
-    // The next build: the same app with a mark on its start page, and a worker listing it.
+    const built = path.join(path.dirname(webDir), path.basename(webDir) + '-update');
+    const port = await webBuild(built);
+    // The build served, and the next one: the same app with a mark on its start page, and a
+    // worker listing it.
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'served-build-'));
+    fs.cpSync(built, dir, { recursive: true });
     next = fs.mkdtempSync(path.join(os.tmpdir(), 'next-build-'));
-    fs.cpSync(dir, next, { recursive: true });
+    fs.cpSync(built, next, { recursive: true });
     for (const page of ['index.html', 'dashboard_1629075327_0c65ac1567/index.html']) {
       const file = path.join(next, page);
       const html = fs.readFileSync(file, 'utf8');
@@ -196,7 +212,7 @@ describe('a new build', () => {
   afterAll(async () => {
     await browser?.close();
     await served?.close();
-    fs.rmSync(next, { recursive: true, force: true });
+    for (const folder of [dir, next]) fs.rmSync(folder, { recursive: true, force: true });
   });
 
   it('waits for the next launch, or takes over when the user reloads from the bar', async () => {
@@ -219,7 +235,7 @@ describe('a new build', () => {
     const reload = bar.getByRole('button', { name: 'Reload', exact: true });
     await reload.focus();
     await page.keyboard.press('Enter');
-    await page.waitForFunction('document.querySelector(\'meta[name="build"]\') !== null');
+    await page.waitForFunction(() => document.querySelector('meta[name="build"]') !== null);
     await page.getByTestId('dashboard').waitFor();
     await app.context.close();
     expect({ messages: app.consoleMessages, errors: app.pageErrors }).toEqual({

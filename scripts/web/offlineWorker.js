@@ -30,7 +30,10 @@ self.addEventListener('message', (event) => {
   const type = event.data && event.data.type;
   if (type === 'SKIP_WAITING') self.skipWaiting();
   if (type === 'CACHE_REST') {
-    const done = rest.install(event).then(
+    // Workbox's precache stores what it fetches only while the worker installs: asked later,
+    // it is handed the install it expects, bound to this message's lifetime.
+    const install = { type: 'install', waitUntil: (promise) => event.waitUntil(promise) };
+    const done = rest.install(install).then(
       () => ({ cached: true }),
       () => ({ cached: false }),
     );
