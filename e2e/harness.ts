@@ -84,8 +84,8 @@ export type OpenOptions = {
   // Requests the test makes fail on purpose: their error responses and Chromium's own network
   // lines about them are not collected.
   deliberateFailures?: RegExp;
-  // The app's service worker is blocked for tests that answer requests themselves: requests the
-  // worker serves from its cache never reach the test's routes.
+  // The app's service worker runs only where a test asks for it: the worker serves from its cache
+  // what other tests answer with routes of their own, count or replace.
   serviceWorkers?: 'allow' | 'block';
   // Wait for the app's script to take over the pre-rendered page (the default): a tap before it
   // would follow the card's link instead.

@@ -27,7 +27,11 @@ import { webBuild } from './webBuild';
 // Pings and crash reports fail offline, as the app expects; the browser logs each failure.
 const TELEMETRY = /\/v3\/|\/api\/\d+\//;
 
-const open = appSession({ storage: noticeSeen, deliberateFailures: TELEMETRY });
+const open = appSession({
+  storage: noticeSeen,
+  deliberateFailures: TELEMETRY,
+  serviceWorkers: 'allow',
+});
 
 // The worker is active and serves this window.
 const workerControls = (page: Page) =>
@@ -219,6 +223,7 @@ describe('a new build', () => {
     const app = await openApp(browser, served!.url + '/', {
       storage: noticeSeen,
       deliberateFailures: TELEMETRY,
+      serviceWorkers: 'allow',
     });
     const { page } = app;
     await workerControls(page);
