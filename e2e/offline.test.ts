@@ -13,6 +13,7 @@ import { startServer } from '../server/startServer';
 import {
   addFrameLink,
   appSession,
+  appStarted,
   customPageFrame,
   exampleOrigin,
   launchBrowser,
@@ -140,6 +141,7 @@ describe.each([
   it('reloads to the dashboard and opens every card with its pictures', async () => {
     const { page } = await visitedThenOffline(base());
     await page.reload();
+    await appStarted(page);
     const cards = page.getByTestId('dashboard').getByRole('link');
     await cards.first().waitFor();
     const titles = await cards.evaluateAll((links) =>
@@ -152,7 +154,7 @@ describe.each([
       expect([title, await frameTitleText(page, title)]).not.toEqual([title, ERROR_PAGE_TITLE]);
       // Each card from a dashboard opened anew, offline too.
       await page.goto(base() + NO_INTERSTITIAL);
-      await pageCard(page, title).waitFor();
+      await appStarted(page);
     }
   });
 
@@ -166,7 +168,9 @@ describe.each([
 describe('Zorbeline offline links', () => {
   it('follows an in-app link and a link to a file it does not have', async () => {
     const { page } = await visitedThenOffline(origin());
-    await page.reload();
+    // Launched again offline, with the test interstitials kept from standing over the pages.
+    await page.goto(origin() + NO_INTERSTITIAL);
+    await appStarted(page);
     await pageCard(page, 'Getting Started').click();
     await frameShown(page, 'Getting Started');
     await page

@@ -7,8 +7,13 @@
 /* global LATER_MANIFEST -- the export's list of the rest, put in as the worker is bundled */
 import { PrecacheController } from 'workbox-precaching/PrecacheController.js';
 
-const shell = new PrecacheController({ cacheName: 'offline-shell' });
-const rest = new PrecacheController({ cacheName: 'offline-rest' });
+// Workbox fetches a file with a revision past the browser's cache; asking the server whether the
+// copy there is still current instead costs a 304, not the file again, for what the visit loaded.
+const revalidate = {
+  requestWillFetch: async ({ request }) => new Request(request, { cache: 'no-cache' }),
+};
+const shell = new PrecacheController({ cacheName: 'offline-shell', plugins: [revalidate] });
+const rest = new PrecacheController({ cacheName: 'offline-rest', plugins: [revalidate] });
 shell.addToCacheList(self.__WB_MANIFEST);
 rest.addToCacheList(LATER_MANIFEST);
 
