@@ -21,6 +21,8 @@ import {
   openApp,
   origin,
   pageCard,
+  screenshot,
+  seriousViolations,
   type AppPage,
 } from './harness';
 import { webBuild } from './webBuild';
@@ -228,6 +230,8 @@ describe('a new build', () => {
       storage: noticeSeen,
       deliberateFailures: TELEMETRY,
       serviceWorkers: 'allow',
+      // Lets the accessibility checker into the page.
+      bypassCsp: true,
     });
     const { page } = app;
     await workerControls(page);
@@ -241,6 +245,8 @@ describe('a new build', () => {
     // Until the user agrees, the build that was running goes on.
     expect(await build()).toBe(0);
     expect(await bar.getAttribute('role')).toBe('status');
+    await screenshot(page, 'update-bar');
+    expect(await seriousViolations(page)).toEqual([]);
     const reload = bar.getByRole('button', { name: 'Reload', exact: true });
     await reload.focus();
     await page.keyboard.press('Enter');
