@@ -92,6 +92,9 @@ export type OpenOptions = {
   waitForApp?: boolean;
 };
 
+// Playwright's line when the app registers its service worker in a context that blocks it.
+const WORKER_BLOCKED = 'Service Worker registration blocked by Playwright';
+
 // A phone-sized page; every console message and page error is collected for the tests to check.
 export async function openApp(
   browser: Browser,
@@ -128,6 +131,7 @@ export async function openApp(
     const entry = { type: message.type(), text: message.text(), url: message.location().url };
     const expected =
       (isBrowserNetworkLine(entry) && deliberate(entry.url)) ||
+      (options.serviceWorkers === 'block' && entry.text === WORKER_BLOCKED) ||
       (options.clock !== undefined && isSandboxRefusal(entry));
     if (!expected) consoleMessages.push(`${entry.type}: ${entry.text}`);
   });
