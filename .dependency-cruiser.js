@@ -123,9 +123,9 @@ module.exports = {
     folder(
       'server-reads-only-the-export-layout',
       "The server serves a web export: of the build steps it reads the export's environment, " +
-        "page list and the page's needs, and nothing of the runtime or the builder.",
+        "page list, the page's needs and the name of its service worker, and nothing of the runtime or the builder.",
       '^server/',
-      '^(src|builder|bench|e2e|plugins)/|^scripts/(?!(webExportEnv|pageList|pageNeeds)\\.ts$)',
+      '^(src|builder|bench|e2e|plugins)/|^scripts/(?!(webExportEnv|pageList|pageNeeds|serviceWorkerFile)\\.ts$)',
     ),
     folder(
       'browser-tests-below-the-bench',

@@ -9,6 +9,7 @@ const platformOnly = [
   'react-native-google-mobile-ads',
   'react-native-webview',
   'expo-device',
+  'workbox-window',
 ];
 
 module.exports = defineConfig([

@@ -46,6 +46,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The test servers' certificates are self-signed; without this Chromium registers no
+      // service worker on their origins, whatever the context's ignoreHTTPSErrors says.
+      '--ignore-certificate-errors',
     ],
   });
 }
@@ -81,10 +84,16 @@ export type OpenOptions = {
   // Requests the test makes fail on purpose: their error responses and Chromium's own network
   // lines about them are not collected.
   deliberateFailures?: RegExp;
+  // The app's service worker runs only where a test asks for it: the worker serves from its cache
+  // what other tests answer with routes of their own, count or replace.
+  serviceWorkers?: 'allow' | 'block';
   // Wait for the app's script to take over the pre-rendered page (the default): a tap before it
   // would follow the card's link instead.
   waitForApp?: boolean;
 };
+
+// Playwright's line when the app registers its service worker in a context that blocks it.
+const WORKER_BLOCKED = 'Service Worker registration blocked by Playwright';
 
 // A phone-sized page; every console message and page error is collected for the tests to check.
 export async function openApp(
@@ -98,6 +107,7 @@ export async function openApp(
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     hasTouch: false,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   if (options.storage) {
     await context.addInitScript(seedStorage(options.storage));
@@ -121,6 +131,7 @@ export async function openApp(
     const entry = { type: message.type(), text: message.text(), url: message.location().url };
     const expected =
       (isBrowserNetworkLine(entry) && deliberate(entry.url)) ||
+      (options.serviceWorkers === 'block' && entry.text === WORKER_BLOCKED) ||
       (options.clock !== undefined && isSandboxRefusal(entry));
     if (!expected) consoleMessages.push(`${entry.type}: ${entry.text}`);
   });

@@ -13,10 +13,13 @@ import { build, type Plugin } from 'esbuild';
 
 import type { BuildSettings } from '../buildSettings';
 import type { PrerenderedRoute } from '../src/shell/startup/prerender';
+import type { DefinitionData } from '../src/definition/DefinitionData';
+import { writeOfflineWorker, pageFolderOf, type FirstScreen } from './offlineWorker';
 import { headTags, robotsTxt, sitemapFiles, withTitle } from './pageHead';
 import { PAGE_LIST } from './pageList';
 import { PAGE_NEEDS, type PageNeeds } from './pageNeeds';
 import { fontPreloads, NO_WEB_FONTS, writeWebFonts, type WebFonts } from './webFonts';
+import { manifestTags, writeWebManifest, type IconSettings } from './webAppManifest';
 
 const root = path.resolve(__dirname, '..');
 
@@ -145,6 +148,12 @@ function addCompileHint(outputDir: string): void {
 // The cards a phone's first screen of the dashboard shows.
 const FIRST_SCREEN_CARDS = 2;
 
+// The pictures of the cards the first screen shows, as the markup names them.
+export const firstCardPictures = (markup: string) =>
+  [...markup.matchAll(/data-testid="card-picture"><img src="([^"]+)"/g)]
+    .slice(0, FIRST_SCREEN_CARDS)
+    .map((match) => match[1]);
+
 // The export's index.html with a route's first screen in it, titled and described for search
 // engines and link previews; `origin` is the public origin, or "" when the build has none.
 export function pageHtml(
@@ -159,9 +168,7 @@ export function pageHtml(
   const preloads = /^(<link [^>]*\/>)*/.exec(route.body)![0];
   const body = route.body.slice(preloads.length);
   const firstCards = route.showsDashboard
-    ? [...body.matchAll(/data-testid="card-picture"><img src="([^"]+)"/g)]
-        .slice(0, FIRST_SCREEN_CARDS)
-        .map((match) => `href="${match[1]}"`)
+    ? firstCardPictures(body).map((src) => `href="${src}"`)
     : [];
   const firstScreen = (preloads.match(/<link [^>]*\/>/g) ?? []).filter(
     (link) => !link.includes('as="image"') || firstCards.some((href) => link.includes(href)),
@@ -212,9 +219,31 @@ export function writePages(
   return pages;
 }
 
+const readJson = <T>(file: string) => JSON.parse(fs.readFileSync(file, 'utf8')) as T;
+
+// What the start page shows and opens, read from the page written for it: the dashboard's
+// documents, the first cards' pictures and the folders of the pages they open.
+export function firstScreenOf(outputDir: string, initialRoute: string): FirstScreen {
+  const start = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const pictures = firstCardPictures(start).map((src) => decodeURI(src).replace(/^\//, ''));
+  return {
+    documents: ['index.html', path.posix.join(initialRoute.replace(/^\//, ''), 'index.html')],
+    pictures,
+    folders: pictures.flatMap((picture) => pageFolderOf(picture) ?? []),
+  };
+}
+
 export async function prerender(outputDir: string, { dev = false } = {}): Promise<string[]> {
   const templatePath = path.join(outputDir, 'index.html');
-  const template = withLoader(fs.readFileSync(templatePath, 'utf8'), writeLoader(outputDir));
+  const definition = readJson<DefinitionData>(
+    path.join(root, 'src', 'generated', 'appDefinition.json'),
+  );
+  const icons = readJson<IconSettings>(path.join(root, 'src', 'generated', 'appSettings.json'));
+  const webManifest = writeWebManifest(outputDir, root, definition, icons);
+  const template = withLoader(
+    fs.readFileSync(templatePath, 'utf8'),
+    writeLoader(outputDir),
+  ).replace('</head>', () => `${manifestTags(webManifest)}</head>`);
   addCompileHint(outputDir);
   const manifest = getConfig(root, { skipSDKVersionRequirement: true }).exp;
   const { publicOrigin } = (manifest.extra as { buildSettings: BuildSettings }).buildSettings;
@@ -223,6 +252,11 @@ export async function prerender(outputDir: string, { dev = false } = {}): Promis
   const pages = writePages(outputDir, template, routes, publicOrigin, fonts);
   fs.writeFileSync(path.join(outputDir, PAGE_LIST), JSON.stringify(pages));
   fs.writeFileSync(path.join(outputDir, PAGE_NEEDS), JSON.stringify(pageNeeds));
+  const worker = await writeOfflineWorker(
+    outputDir,
+    firstScreenOf(outputDir, definition.initialRoute),
+  );
+  for (const warning of worker.warnings) console.warn(warning);
   return pages;
 }
 

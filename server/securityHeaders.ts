@@ -65,12 +65,27 @@ export function appPolicy(connectSources: readonly string[], { webAdTag }: PageN
     'font-src': "'self' data:",
     'connect-src': ["'self'", ...connectSources, ...ads('connect')].join(' '),
     'frame-src': ["'self'", ...ads('frame')].join(' '),
+    'worker-src': "'self'",
+    'manifest-src': "'self'",
     'object-src': "'none'",
     'base-uri': "'none'",
     'form-action': "'none'",
     'frame-ancestors': "'self'",
   });
 }
+
+/**
+ * The app's service worker: it runs no script but its own and fetches only the app's files, to
+ * keep them for offline use. Requests it leaves alone (the analytics and crash-report origins)
+ * go out under the page's policy, not this one.
+ */
+export const workerPolicy = policy({
+  'default-src': "'none'",
+  'script-src': "'self'",
+  'connect-src': "'self'",
+  'base-uri': "'none'",
+  'frame-ancestors': "'none'",
+});
 
 /**
  * A packaged page or picture, whether the app's frame shows it or it is opened on its own: no

@@ -30,6 +30,9 @@ const files: Record<string, string> = {
   'assets/photo.jpg': 'jpg',
   'assets/icon.svg': '<svg/>',
   'manifest.json': '{}',
+  'manifest.webmanifest': '{"name":"app"}',
+  'sw.js': 'self.addEventListener("fetch", () => {})',
+  'sub/sw.js': 'self.pwned = 1',
   'fonts/Lato.ttf': 'ttf',
   'fonts/Lato.woff': 'woff',
   'favicon.ico': 'ico',
@@ -72,6 +75,8 @@ describe('static files', () => {
     ['/entry.js.map', 'application/json; charset=utf-8'],
     ['/robots.txt', 'text/plain; charset=utf-8'],
     ['/sitemap.xml', 'application/xml; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
   ])('serves %s as %s', async (target, type) => {
     const reply = await get(target);
     expect([reply.status, reply.headers['content-type'], reply.text]).toEqual([
@@ -209,9 +214,18 @@ describe('security headers', () => {
       expect(policy).toContain("object-src 'none'");
       expect(policy).toContain("frame-ancestors 'self'");
       expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("worker-src 'self'");
       expect(policy).not.toContain('sandbox');
     },
   );
+
+  it('lets the service worker at the root fetch the app, and nothing else run as one', async () => {
+    const policy = await policyOf('/sw.js');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("connect-src 'self'");
+    expect(policy).not.toContain('sandbox');
+    expect(await policyOf('/sub/sw.js')).toMatch(/^sandbox allow-same-origin allow-forms;/);
+  });
 
   it.each([
     '/downloaded_assets/page_1/index.html',

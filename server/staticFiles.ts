@@ -5,16 +5,24 @@ import { pipeline } from 'node:stream/promises';
 
 import { PAGE_LIST } from '../scripts/pageList';
 import { PAGE_NEEDS, type PageNeeds } from '../scripts/pageNeeds';
+import { SERVICE_WORKER } from '../scripts/serviceWorkerFile';
 import { chooseEncoding, CompressionCache, isCompressible } from './compression';
 import type { Exchange } from './exchange';
 import { requireMethod, sendBody } from './exchange';
-import { appPolicy, baseHeaders, notFoundPolicy, packagedPolicy } from './securityHeaders';
+import {
+  appPolicy,
+  baseHeaders,
+  notFoundPolicy,
+  packagedPolicy,
+  workerPolicy,
+} from './securityHeaders';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.xml': 'application/xml; charset=utf-8',
@@ -117,13 +125,22 @@ export type StaticSite = {
   appDocuments: ReadonlySet<string>;
   /** What those documents load from other sites. */
   pageNeeds: PageNeeds;
+  /** The export's service worker. */
+  worker: string;
 };
 
+function rootOf(dir: string): string {
+  try {
+    return realpathSync(path.resolve(dir));
+  } catch {
+    return path.resolve(dir);
+  }
+}
+
 function appDocumentsOf(dir: string): Set<string> {
-  let root = path.resolve(dir);
+  const root = rootOf(dir);
   let listed: unknown = [];
   try {
-    root = realpathSync(root);
     listed = JSON.parse(readFileSync(path.join(root, PAGE_LIST), 'utf8'));
   } catch {
     // An export without pre-rendered pages has only its index.html.
@@ -167,6 +184,7 @@ export function createStaticSite(
     compressed: new CompressionCache(),
     appDocuments: appDocumentsOf(dir),
     pageNeeds: pageNeedsOf(dir),
+    worker: path.join(rootOf(dir), SERVICE_WORKER),
   };
 }
 
@@ -177,6 +195,12 @@ function packagedFormTargets(site: StaticSite, host: string | undefined): string
   if (host === undefined || !hostName.test(host)) return [];
   const origin = `${site.scheme}://${host}`;
   return [`${origin}/downloaded_assets/`, `${origin}/assets/error_page.html`];
+}
+
+function policyOf(site: StaticSite, file: string, host: string | undefined): string {
+  if (site.appDocuments.has(file)) return appPolicy(site.connectSources, site.pageNeeds);
+  if (file === site.worker) return workerPolicy;
+  return packagedPolicy(packagedFormTargets(site, host));
 }
 
 const weakTag = (stat: Stats) =>
@@ -221,9 +245,7 @@ export async function serveStatic(exchange: Exchange, site: StaticSite): Promise
   const tag = weakTag(stat);
   const headers: OutgoingHttpHeaders = {
     ...baseHeaders,
-    'Content-Security-Policy': site.appDocuments.has(file)
-      ? appPolicy(site.connectSources, site.pageNeeds)
-      : packagedPolicy(packagedFormTargets(site, req.headers.host)),
+    'Content-Security-Policy': policyOf(site, file, req.headers.host),
     'Content-Type': type,
     'Cache-Control': cacheControl(file, type),
     ETag: tag,

@@ -31,6 +31,7 @@ import { launchNoticeCheck } from '@/shell/launchNotice/LaunchNoticeCheck';
 import { LaunchNoticeDialog } from '@/shell/launchNotice/LaunchNoticeDialog';
 import { pageRouteScreen } from '@/shell/navigation/PageRoute';
 import { RouteObserver, RouteObserverContext } from '@/shell/navigation/RouteObserver';
+import { UpdateBar } from '@/shell/UpdateBar';
 import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
 import { routesAtPath, routingOf } from '@/shell/navigation/routeTable';
 import { reportError } from '@/core/errors';
@@ -131,6 +132,7 @@ export function RootApplication({ definition }: { definition: AppDefinition }) {
             </NavigationContainer>
             <LaunchNoticeDialog />
             <AdsOverlayHost />
+            <UpdateBar theme={definition.theme} />
           </AppColumn>
           <StatusBar style={definition.theme.brightness === 'dark' ? 'light' : 'dark'} />
         </NavigatorRoutesContext.Provider>
