@@ -45,7 +45,10 @@ async function visit(
     firstVisit.close();
     bench.forget();
 
-    // A worker the first visit installed is a new target: it gets the same network.
+    // A worker the first visit installed is a new target: it gets the same network. The visit
+    // comes from a blank page, as an address opened again does: the same address straight
+    // after itself is a reload to the browser, which uses its cache in a way of its own.
+    await bench.page.goto('about:blank');
     await bench.emulateNetwork(conditions);
     const repeatVisit = bench.meter();
     await bench.page.goto(url, { waitUntil: 'commit' });

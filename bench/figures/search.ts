@@ -71,6 +71,8 @@ function expectedRows(definition: AppDefinition, query: string): string[] {
 const KEY_INTERVAL_MS = 150;
 const CPU_SLOWDOWN = { rate: 4 };
 const P95_TARGET_MS = 100;
+// The queries are typed this many times over, so that the p95 rests on a few hundred keystrokes.
+const PASSES = 2;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -89,7 +91,7 @@ async function typeQueries(browser: Browser, build: WebBuild, pages: VariantPage
     const field = page.getByPlaceholder('Search');
     await field.click();
     await bench.cdp.send('Emulation.setCPUThrottlingRate', CPU_SLOWDOWN);
-    for (const query of QUERIES) {
+    for (const query of Array.from({ length: PASSES }, () => QUERIES).flat()) {
       const expected = Array.from(query, (_, length) =>
         expectedRows(definition, query.slice(0, length + 1)),
       );
@@ -197,6 +199,7 @@ export async function search(
     rows,
     data: {
       queries: QUERIES,
+      passes: PASSES,
       keyIntervalMs: KEY_INTERVAL_MS,
       cpuThrottling: CPU_SLOWDOWN.rate,
       firstRows: FIRST_ROWS,
