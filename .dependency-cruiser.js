@@ -61,10 +61,14 @@ module.exports = {
     {
       name: 'generated-read-by-the-definition',
       comment:
-        'In src/ the generated data has one typed reader; everything else takes its records. ' +
+        'In src/ the generated data has one typed reader, and the packaged icon fonts one loader; ' +
+        'everything else takes its records. ' +
         '(The app config and the build settings read appSettings.json.)',
       severity: 'error',
-      from: { path: '^src/', pathNot: `^src/definition/generatedPages\\.ts$|${testCode}` },
+      from: {
+        path: '^src/',
+        pathNot: `^src/definition/(generatedPages\\.ts|generatedIconFonts\\.ts)$|${testCode}`,
+      },
       to: { path: '^src/generated/' },
     },
     below(
@@ -100,9 +104,9 @@ module.exports = {
     folder(
       'builder-reads-only-the-definition',
       'The builder runs in Node: of the runtime it reads only the definition records, the data it writes, the ' +
-        'in-app link format and the colour contrast rules, which import nothing.',
+        'in-app link format, the colour contrast rules and the fixed icons, which import nothing.',
       '^builder/(?!.*\\.test\\.ts$)',
-      '^(server|scripts|bench|e2e|plugins)/|^src/(?!definition/(AppDefinition|DefinitionData|inAppLink|contrast)\\.ts$)',
+      '^(server|scripts|bench|e2e|plugins)/|^src/(?!definition/(AppDefinition|DefinitionData|inAppLink|contrast|fixedGlyphs)\\.ts$)',
     ),
     folder(
       'builder-tests-read-the-definition',
@@ -118,10 +122,10 @@ module.exports = {
     ),
     folder(
       'server-reads-only-the-export-layout',
-      "The server serves a web export: of the build steps it reads the export's environment " +
-        'and page list, and nothing of the runtime or the builder.',
+      "The server serves a web export: of the build steps it reads the export's environment, " +
+        "page list and the page's needs, and nothing of the runtime or the builder.",
       '^server/',
-      '^(src|builder|bench|e2e|plugins)/|^scripts/(?!(webExportEnv|pageList)\\.ts$)',
+      '^(src|builder|bench|e2e|plugins)/|^scripts/(?!(webExportEnv|pageList|pageNeeds)\\.ts$)',
     ),
     folder(
       'browser-tests-below-the-bench',

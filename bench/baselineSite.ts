@@ -34,6 +34,6 @@ export async function serveBaselineSite(
   }
   fs.mkdirSync(path.join(dir, path.dirname(PAGE_LIST)), { recursive: true });
   fs.writeFileSync(path.join(dir, PAGE_LIST), JSON.stringify(pages));
-  const server = await startServer({ host: '127.0.0.1', port: 0, staticDir: dir });
+  const server = await startServer({ host: '127.0.0.1', port: 0, staticDir: dir, store: 'memory' });
   return { origin: server.url, server };
 }

@@ -86,7 +86,7 @@ export async function webBuild(work: string, name: string, variant?: Variant): P
     TEST_ADS: '1',
   });
   if (variant) linkPageFolders(out, variant.pages);
-  const server = await startServer({ host: '127.0.0.1', port, staticDir: out });
+  const server = await startServer({ host: '127.0.0.1', port, staticDir: out, store: 'memory' });
   return { name, dir: out, origin: server.url, server, generateMs };
 }
 

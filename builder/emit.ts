@@ -5,6 +5,7 @@ import type {
 } from '../src/definition/DefinitionData';
 import { appSettingsOf } from './appSettings';
 import { argbOf } from './colours';
+import { iconFaceOf, type ManifestIcon } from './iconFonts';
 import type { Manifest } from './manifest/schema';
 import type { Model, Picture } from './resolve';
 
@@ -15,6 +16,9 @@ const colours = <Name extends string>(colors: Partial<Record<Name, string>>) =>
     Object.entries<string | undefined>(colors).map(([name, value]) => [name, argbOf(value!)]),
   ) as Record<Name, number>;
 
+// The builder has checked every icon before it emits: each has a face.
+const glyphData = (icon: ManifestIcon) => ({ font: iconFaceOf(icon)!, codePoint: icon.codePoint });
+
 const pageFields = (
   id: string,
   page: Manifest['dashboard'] | Manifest['pages'][number],
@@ -22,7 +26,7 @@ const pageFields = (
 ) => ({
   id,
   title: page.title,
-  icon: page.icon,
+  icon: glyphData(page.icon),
   navigationControl: page.navigationControl,
   ...(background ? { background: background.output } : {}),
   keywords: page.keywords,
@@ -86,6 +90,7 @@ export function definitionData(model: Model): DefinitionData {
       interstitialUnits: ads.interstitialUnits,
       bannerUnits: ads.bannerUnits,
       nativeUnits: ads.nativeUnits,
+      ...(ads.web ? { web: ads.web } : {}),
     },
     consentNotice,
     dashboardPrompt,

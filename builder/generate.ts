@@ -5,11 +5,12 @@ import { buildSettingsFrom } from '../buildSettings';
 import { contrastRatio } from '../src/definition/contrast';
 import { argbOf, COLOUR_PATTERN, nearlyInvisibleColour } from './colours';
 import { renderContent, type Output } from './content';
-import { generatedFiles } from './emit';
+import { definitionData, generatedFiles } from './emit';
 import { AppFiles, type Limits } from './files';
+import { iconFaceOf, iconFontFiles, missingIcon } from './iconFonts';
 import { leftOutChannelCalls, type ChannelSettings } from './leftOutChannels';
 import { checksPattern, leavesOf } from './manifest/leaves';
-import { manifestSchema } from './manifest/schema';
+import { manifestSchema, type Manifest } from './manifest/schema';
 import { pathText, type Report } from './problems';
 import { insideFaulted, parseManifest, resolveModel, type Model } from './resolve';
 
@@ -77,6 +78,15 @@ export type GenerateOptions = {
   limits?: Limits;
 };
 
+// An icon neither face of its font holds would draw nothing.
+function iconProblems(manifest: Manifest): string[] {
+  const icons = [
+    { at: 'dashboard.icon', icon: manifest.dashboard.icon },
+    ...manifest.pages.map((page, index) => ({ at: `pages[${index}].icon`, icon: page.icon })),
+  ];
+  return icons.flatMap(({ at, icon }) => (iconFaceOf(icon) ? [] : [`${at}: ${missingIcon(icon)}`]));
+}
+
 // Builds everything in memory first: a manifest with problems writes nothing.
 export async function buildApp(
   appDir: string,
@@ -103,13 +113,17 @@ export async function buildApp(
     const more = later.filter((problem) => !insideFaulted(problem, draft?.faulted ?? []));
     return { problems: [...parsed.problems, ...more], warnings: [] };
   }
-  const { model, problems } = resolveModel(parsed.manifest, inputs);
+  const resolved = resolveModel(parsed.manifest, inputs);
+  const problems = [...resolved.problems, ...iconProblems(parsed.manifest)];
   if (problems.length) return { problems, warnings: [] };
+  const { model } = resolved;
 
   const content = renderContent(model, inputs, { link: linkRepeatedContent });
   if (content.problems.length) return { problems: content.problems, warnings: [] };
   const files = new Map<string, Output>();
   for (const [name, text] of generatedFiles(model)) files.set(`src/generated/${name}`, text);
+  for (const [name, font] of await iconFontFiles(definitionData(model)))
+    files.set(`src/generated/${name}`, font);
   for (const [file, output] of content.files) files.set(`public/${file}`, output);
   files.set('public/index.html', indexHtml(model));
   return {

@@ -13,7 +13,7 @@ function generatedStrings(folder: string): string[] {
     if (typeof value === 'string') strings.push(value);
     else if (value && typeof value === 'object') Object.values(value).forEach(collect);
   };
-  for (const name of fs.readdirSync(folder))
+  for (const name of fs.readdirSync(folder).filter((file) => file.endsWith('.json')))
     collect(JSON.parse(fs.readFileSync(path.join(folder, name), 'utf8')));
   return strings;
 }

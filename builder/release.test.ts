@@ -40,6 +40,11 @@ describe('the release check', () => {
     ['the test iOS app id', { manifest: (m) => (m.ads.iosAppId = 'ca-app-pub-3940256099942544~1458002511') }, `ads.iosAppId: "ca-app-pub-3940256099942544~1458002511" is the ad network's test app id`],
     ['a test banner unit', { manifest: (m) => (m.ads.bannerUnits = ['ca-app-pub-3940256099942544/6300978111']) }, 'ads.bannerUnits[0]: "ca-app-pub-3940256099942544/6300978111" is a test ad unit'],
     ['a unit of another publisher', { manifest: (m) => m.ads.interstitialUnits.push('ca-app-pub-1111222233334444/1033173712') }, `ads.interstitialUnits[1]: "ca-app-pub-1111222233334444/1033173712" belongs to another publisher than ads.androidAppId`],
+    ['the test publisher on the web', { manifest: (m) => (m.ads.web!.client = 'ca-pub-3940256099942544') }, `ads.web.client: "ca-pub-3940256099942544" is the ad network's test publisher`],
+    ['an example web publisher', { manifest: (m) => (m.ads.web!.client = 'ca-pub-1234567890123456') }, 'ads.web.client: "ca-pub-1234567890123456" is an example publisher id'],
+    ['a web publisher of zeros', { manifest: (m) => (m.ads.web!.client = 'ca-pub-0000000000000000') }, 'ads.web.client: "ca-pub-0000000000000000" is an example publisher id'],
+    ['another web publisher', { manifest: (m) => (m.ads.web!.client = 'ca-pub-1111222233334444') }, 'ads.web.client: "ca-pub-1111222233334444" belongs to another publisher than ads.androidAppId'],
+    ['an example banner slot', { manifest: (m) => m.ads.web!.bannerSlots.push('9876543210') }, 'ads.web.bannerSlots[1]: "9876543210" is an example slot id'],
     ['no privacy policy', { manifest: (m) => delete m.privacyPolicyUrl }, 'privacyPolicyUrl: missing (the stores ask for one)'],
     ["another app's privacy policy", { manifest: (m) => (m.privacyPolicyUrl = 'https://zorbeline.example.com/privacy') }, 'privacyPolicyUrl: "https://zorbeline.example.com/privacy" is the privacy policy of apps/zorbeline'],
     ['a privacy policy on an example name', { manifest: (m) => (m.privacyPolicyUrl = 'https://harbor.example.org/privacy') }, 'privacyPolicyUrl: "https://harbor.example.org/privacy" is on a name reserved for examples, not a real page'],
@@ -55,6 +60,14 @@ describe('the release check', () => {
     ['a version code already released', { files: (dir) => fs.writeFileSync(path.join(dir, RECORD_FILE), '{ "versionCode": 1, "appVersion": "1.0.0" }') }, `versionCode: 1 is not above 1, the last one released (${RECORD_FILE}): the stores refuse it`],
   ])('refuses %s, naming it', (_, change, expected) => {
     expect(problemsWith(change)).toEqual([expected]);
+  }); // prettier-ignore
+
+  it.each<[string, Change]>([
+    ['no web ads at all', { manifest: (m) => delete m.ads.web }],
+    ['web banners without an interstitial', { manifest: (m) => (m.ads.web!.interstitial = false) }],
+    ['a web slot id that only starts like a count', { manifest: (m) => (m.ads.web!.bannerSlots = ['1234567809']) }],
+  ])('passes %s', (_, change) => {
+    expect(problemsWith(change)).toEqual([]);
   }); // prettier-ignore
 
   it('passes a user id when the native build carries its channel', () => {

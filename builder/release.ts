@@ -117,6 +117,33 @@ function adProblems({ manifest: { ads } }: ReleaseFacts): string[] {
   check('ads.iosAppId', ads.iosAppId, "the ad network's test app id");
   for (const list of ['bannerUnits', 'interstitialUnits', 'nativeUnits'] as const)
     ads[list].forEach((id, index) => check(`ads.${list}[${index}]`, id, 'a test ad unit'));
+  return [...problems, ...webAdProblems(ads.web, appPublisher)];
+}
+
+// Digits of one kind, or counting up or down ("0000…", "1234567890…"): the numbers that
+// documentation and samples put where a real id goes.
+function isPlaceholderNumber(digits: string): boolean {
+  const steps = new Set([...digits].slice(1).map((digit, i) => (10 + +digit - +digits[i]) % 10));
+  return steps.size === 1 && [0, 1, 9].includes([...steps][0]);
+}
+
+// The web ad tag's ids, held to the same rules: no test or example ids, and the app's publisher.
+function webAdProblems(web: Manifest['ads']['web'], appPublisher: string | undefined): string[] {
+  if (!web) return [];
+  const problems: string[] = [];
+  const publisher = web.client.replace(/^ca-pub-/, '');
+  if (publisher === TEST_PUBLISHER)
+    problems.push(`ads.web.client: "${web.client}" is the ad network's test publisher`);
+  else if (isPlaceholderNumber(publisher))
+    problems.push(`ads.web.client: "${web.client}" is an example publisher id`);
+  else if (appPublisher !== undefined && publisher !== appPublisher)
+    problems.push(
+      `ads.web.client: "${web.client}" belongs to another publisher than ads.androidAppId`,
+    );
+  web.bannerSlots.forEach((slot, index) => {
+    if (isPlaceholderNumber(slot))
+      problems.push(`ads.web.bannerSlots[${index}]: "${slot}" is an example slot id`);
+  });
   return problems;
 }
 

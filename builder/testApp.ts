@@ -65,6 +65,7 @@ export function harborWalks(manifest: ManifestInput): void {
     iosAppId: 'ca-app-pub-5723019846153377~8830157702',
     interstitialUnits: ['ca-app-pub-5723019846153377/4412038851'],
     bannerUnits: ['ca-app-pub-5723019846153377/9037716648'],
+    web: { client: 'ca-pub-5723019846153377', bannerSlots: ['3180462975'], interstitial: true },
   });
 }
 

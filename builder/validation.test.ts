@@ -49,6 +49,13 @@ const cases: [string, Change, string[]][] = [
   ['a malformed ad unit id', (m) => (m.ads.bannerUnits = ['ca-app-pub-123/456']), [
     'ads.bannerUnits[0]: must read "ca-app-pub-" + 16 digits + "/" + 10 digits',
   ]],
+  ['malformed web ad ids', (m) => (m.ads.web = { client: 'pub-5723019846153377', bannerSlots: ['318046'], interstitial: true }), [
+    'ads.web.client: must read "ca-pub-" + 16 digits',
+    'ads.web.bannerSlots[0]: must be 10 digits',
+  ]],
+  ['web ads without saying whether they interrupt', (m) => (m.ads.web = { client: 'ca-pub-5723019846153377', bannerSlots: [] } as never), [
+    'ads.web.interstitial: required field missing',
+  ]],
   ['a version code that is not an integer', (m) => (m.versionCode = 30.5), [
     'versionCode: must be a whole number, not 30.5',
   ]],
@@ -132,6 +139,13 @@ const cases: [string, Change, string[]][] = [
     'pages[3].background: must be a text in quotes, not 5',
     'pages[4].background: no such file "img/a.png"',
     'dashboard.entries[0].page: no page has the slug "nowhere"',
+  ]],
+  ['icons their fonts do not hold', (m) => {
+    page(m, 0).icon = { font: 'MaterialIcons', codePoint: 0x41 };
+    m.dashboard.icon = { font: 'FontAwesome5', codePoint: 0xe88a };
+  }, [
+    'dashboard.icon: FontAwesome5 has no icon at code point e88a',
+    'pages[0].icon: MaterialIcons has no icon at code point 0041',
   ]],
   ['files and references wrong together', (m) => {
     page(m, 4).background = 'img/a.png';

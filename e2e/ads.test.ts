@@ -1,7 +1,11 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { copyRepository } from '../builder/copyRepository';
+import type { ManifestInput } from '../builder/manifest/schema';
 import { startServer } from '../server/startServer';
 import {
   appSession,
@@ -12,6 +16,8 @@ import {
   openApp,
   pageCard,
   pathOf,
+  recordsAt,
+  resetAt,
   server,
   settleTestAds,
   testAdDelay,
@@ -140,7 +146,7 @@ describe('a build without test ads', () => {
     const webDir = process.env.E2E_WEB_DIR!;
     const dir = path.join(path.dirname(webDir), path.basename(webDir) + '-no-test-ads');
     const port = await webBuild(dir, { testAds: false });
-    served = await startServer({ host: '127.0.0.1', port, staticDir: dir });
+    served = await startServer({ host: '127.0.0.1', port, staticDir: dir, store: 'memory' });
     origin = served.url;
     browser = await launchBrowser();
   }, 240000);
@@ -173,10 +179,203 @@ describe('a build without test ads', () => {
     for (const testId of ['test-interstitial', 'banner-area', 'test-banner', 'test-native-ad']) {
       expect([testId, await page.getByTestId(testId).count()]).toEqual([testId, 0]);
     }
+    // Without web units the tag is never asked for, and the page's policy does not name it.
+    expect(app.finishedRequests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+    const policy = (await page.request.get(`${origin}/`)).headers()['content-security-policy'];
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).not.toMatch(/googlesyndication|doubleclick/);
     expect({ messages: app.consoleMessages, errors: app.pageErrors }).toEqual({
       messages: [],
       errors: [],
     });
     await app.context.close();
+  });
+});
+
+// The web ad tag's address, and the host its ads' frames come from.
+const AD_TAG = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js';
+const AD_FRAMES = 'https://googleads.g.doubleclick.net/';
+const standIn = fs.readFileSync(path.join(__dirname, 'adTagStandIn.js'), 'utf8');
+
+type AdTagRecord = {
+  src: string;
+  crossOrigin: string | null;
+  nonPersonalizedAtLoad: unknown;
+  appStarted: boolean;
+  slots: { client: string; slot: string }[];
+  configs: { preloadAdBreaks: string; sound: string }[];
+  placements: { type: string; name: string }[];
+  ready: boolean;
+};
+const adTag = (page: Page) => page.evaluate(() => (window as { __adTag?: AdTagRecord }).__adTag);
+
+describe('a production build with web ad units', () => {
+  const WEB = {
+    client: 'ca-pub-5723019846153377',
+    bannerSlots: ['3180462975'],
+    interstitial: true,
+  };
+  const open = appSession({ storage: noticeSeen });
+  let origin: string;
+  let dir: string;
+  let close: () => Promise<void>;
+  beforeAll(async () => {
+    const webDir = process.env.E2E_WEB_DIR!;
+    dir = path.join(path.dirname(webDir), `${path.basename(webDir)}-web-ads`);
+    const repo = path.join(dir, 'repo');
+    const port = await webBuild(path.join(dir, 'web'), {
+      testAds: false,
+      source: () => {
+        copyRepository(path.resolve(__dirname, '..'), repo);
+        const file = path.join(repo, 'apps', 'zorbeline', 'manifest.json');
+        const manifest = JSON.parse(fs.readFileSync(file, 'utf8')) as ManifestInput;
+        manifest.ads.web = WEB;
+        fs.writeFileSync(file, JSON.stringify(manifest));
+        execFileSync('npx', ['tsx', 'builder/cli.ts', 'apps/zorbeline'], {
+          cwd: repo,
+          stdio: ['ignore', 'ignore', 'inherit'],
+        });
+        return repo;
+      },
+    });
+    const started = await startServer({
+      host: '127.0.0.1',
+      port,
+      staticDir: path.join(dir, 'web'),
+      testControlToken: process.env.E2E_CONTROL_TOKEN,
+    });
+    origin = started.url;
+    close = () => started.close();
+  }, 240000);
+  afterAll(() => close?.());
+  beforeEach(() => resetAt(origin));
+
+  // The app with the stand-in served at the tag's address and the ad frames answered; the
+  // addresses the ad host was asked for are collected.
+  async function openWithTag(urlPath: string) {
+    const frames: string[] = [];
+    const app = await open(`${origin}${urlPath}`, {
+      prepare: async (page) => {
+        await page.route(`${AD_TAG}?*`, (route) =>
+          route.fulfill({ contentType: 'text/javascript', body: standIn }),
+        );
+        await page.route(`${AD_FRAMES}**`, (route) => {
+          frames.push(route.request().url());
+          return route.fulfill({ contentType: 'text/html', body: '<p>Ad</p>' });
+        });
+      },
+    });
+    await eventually(
+      () => adTag(app.page),
+      (record) => record !== undefined,
+    );
+    return { ...app, frames };
+  }
+
+  it("loads the tag once the app has started, asking for non-personalized ads only, and fills a page's banner slot with the publisher's unit", async () => {
+    const { page, frames } = await openWithTag(CONTROLS);
+    const record = (await adTag(page))!;
+    expect(record).toMatchObject({
+      src: `${AD_TAG}?client=${WEB.client}`,
+      crossOrigin: 'anonymous',
+      nonPersonalizedAtLoad: 1,
+      appStarted: true,
+    });
+    // The pre-rendered page carries neither the tag nor a slot: only the started app has them.
+    const html = fs.readFileSync(path.join(dir, 'web', CONTROLS, 'index.html'), 'utf8');
+    expect(html).not.toContain('adsbygoogle');
+
+    const slot = page
+      .getByTestId('banner-slot')
+      .filter({ visible: true })
+      .locator('ins.adsbygoogle');
+    await slot.locator('iframe').waitFor();
+    expect(await slot.getAttribute('data-ad-client')).toBe(WEB.client);
+    expect(await slot.getAttribute('data-ad-slot')).toBe(WEB.bannerSlots[0]);
+    expect(await slot.boundingBox()).toMatchObject({ width: 320, height: 50 });
+    // The frame came from the ad host, past the page's policy, asking with npa=1.
+    const asked = await eventually(
+      async () => frames,
+      (urls) => urls.length > 0,
+    );
+    expect(asked.map((url) => new URL(url).searchParams.get('npa'))).toEqual(asked.map(() => '1'));
+    const { slots } = (await adTag(page))!;
+    expect(slots.length).toBeGreaterThan(0);
+    expect(new Set(slots.map(({ client, slot }) => `${client} ${slot}`))).toEqual(
+      new Set([`${WEB.client} ${WEB.bannerSlots[0]}`]),
+    );
+    // The started app drew what the pre-rendered page had: nothing to repair, nothing reported.
+    expect((await recordsAt(origin)).crashes).toEqual([]);
+  });
+
+  it('shows an interstitial placement before a page opens, which opens when the ad ends; the next opening within the interval asks for none', async () => {
+    const { page } = await openWithTag('/');
+    await pageCard(page, 'Zorb Types').waitFor();
+    // The placement API has said it is ready before the tap.
+    await eventually(
+      () => adTag(page),
+      (record) => record!.ready,
+    );
+    expect((await adTag(page))!.configs).toEqual([{ preloadAdBreaks: 'on', sound: 'off' }]);
+
+    await pageCard(page, 'Zorb Types').click();
+    await eventually(
+      () => adTag(page),
+      (record) => record!.placements.length > 0,
+    );
+    expect((await adTag(page))!.placements).toEqual([{ type: 'next', name: 'page-opening' }]);
+    expect(pathOf(page)).toBe(DASHBOARD);
+
+    await page.evaluate(() => (window as { __adTag?: { startAd(): void } }).__adTag!.startAd());
+    const { events } = await eventually(
+      () => recordsAt(origin),
+      (r) => r.events.length > 0,
+    );
+    expect(events).toEqual([
+      expect.objectContaining({ query: expect.objectContaining({ n: 'admob', e: 'i' }) }),
+    ]);
+    await page.evaluate(() =>
+      (window as { __adTag?: { endBreak(status: string): void } }).__adTag!.endBreak('viewed'),
+    );
+    await customPageHeading(page, 'Zorb Types').waitFor();
+    expect(pathOf(page)).toBe(ZORB_TYPES);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await pageCard(page, 'Controls and Moves').click();
+    await customPageHeading(page, 'Controls and Moves').waitFor();
+    expect((await adTag(page))!.placements).toHaveLength(1);
+  });
+
+  it('opens the page at once when the tag has no ad for the placement, reporting no impression', async () => {
+    const { page } = await openWithTag('/');
+    // The placement API has said it is ready before the tap.
+    await eventually(
+      () => adTag(page),
+      (record) => record!.ready,
+    );
+    await pageCard(page, 'Zorb Types').click();
+    await eventually(
+      () => adTag(page),
+      (record) => record!.placements.length > 0,
+    );
+    await page.evaluate(() =>
+      (window as { __adTag?: { endBreak(status: string): void } }).__adTag!.endBreak(
+        'frequencyCapped',
+      ),
+    );
+    await customPageHeading(page, 'Zorb Types').waitFor();
+    expect((await recordsAt(origin)).events).toEqual([]);
+  });
+
+  it('keeps working when the tag is blocked: pages open at once, and no test ad is shown', async () => {
+    const { page } = await open(`${origin}/`, {
+      prepare: (page) => page.route(`${AD_TAG}?*`, (route) => route.abort('failed')),
+      deliberateFailures: /googlesyndication/,
+    });
+    await pageCard(page, 'Zorb Types').click();
+    await customPageHeading(page, 'Zorb Types').waitFor();
+    expect(pathOf(page)).toBe(ZORB_TYPES);
+    for (const testId of ['test-interstitial', 'test-banner', 'test-native-ad'])
+      expect([testId, await page.getByTestId(testId).count()]).toEqual([testId, 0]);
   });
 });

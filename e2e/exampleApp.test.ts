@@ -113,6 +113,17 @@ describe('the dark theme', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await page.keyboard.type('lake');
       await page.getByTestId('search-results').getByRole('button').first().waitFor();
+      // The results fade in: contrast is read once they are fully drawn.
+      await page.waitForFunction(() => {
+        for (
+          let at = document.querySelector('[data-testid="search-results"]');
+          at;
+          at = at.parentElement
+        ) {
+          if (getComputedStyle(at).opacity !== '1') return false;
+        }
+        return true;
+      });
       expect(await seriousViolations(page)).toEqual([]);
     });
 

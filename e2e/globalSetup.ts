@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import { copyRepository } from '../builder/copyRepository';
@@ -28,11 +30,15 @@ async function exportAndServe(
   source?: () => string,
 ): Promise<Served> {
   const port = await webBuild(outputDir, { source });
+  // The records in the embedded database, as a deployment keeps them, in a folder of this run.
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'e2e-data-'));
   const server = await startServer({
     host: '127.0.0.1',
     port,
     staticDir: outputDir,
     testControlToken,
+    dataDir,
+    store: 'database',
   });
   return { origin: `https://127.0.0.1:${port}`, server };
 }

@@ -147,7 +147,7 @@ export const appStarted = (page: Page) =>
     return content != null && Object.keys(content).some((key) => key.startsWith('__reactFiber$'));
   });
 
-// The web test ads answer 150 to 400 ms after they are requested (src/platform/adsSdk/index.web.tsx).
+// The web test ads answer 150 to 400 ms after they are requested (src/platform/adsSdk/web/testAds/testAdsModes.ts).
 export const testAdDelay = { shortest: 150, longest: 400 };
 
 // Runs the clock of a page opened with `clock` past the longest test-ad delay: every ad requested
@@ -307,9 +307,10 @@ export const server = {
   get: (route: string) => control('GET', route),
 };
 
-// The records of another test server of this run (one serving another build).
+// The records of another test server of this run (one serving another build), and their reset.
 export const recordsAt = (base: string) =>
   control('GET', '/_test/records', undefined, base) as Promise<ServerRecords>;
+export const resetAt = (base: string) => control('POST', '/_test/reset', undefined, base);
 
 export async function eventually<T>(
   read: () => Promise<T>,

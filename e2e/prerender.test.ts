@@ -67,6 +67,54 @@ describe('the pre-rendered pages', () => {
   });
 });
 
+// The fonts a page preloads, and those its markup made the browser load, by family, once the
+// browser has laid the page out and loaded what it draws.
+const FONT_USE = `document.fonts.ready.then(() => {
+  const preloaded = [...document.querySelectorAll('link[rel="preload"][as="font"]')].map(
+    (link) => link.href,
+  );
+  const declared = [...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules])
+    .filter((rule) => rule instanceof CSSFontFaceRule)
+    .map((rule) => ({
+      family: rule.style.getPropertyValue('font-family').replace(/"/g, ''),
+      url: new URL(/url\\("?([^")]+)/.exec(rule.style.getPropertyValue('src'))[1], location.href).href,
+    }));
+  const familyOf = (url) => declared.find((face) => face.url === url)?.family ?? url;
+  const drawn = [...document.fonts].filter((face) => face.status === 'loaded');
+  return {
+    preloaded: preloaded.map(familyOf).sort(),
+    drawn: drawn.map((face) => face.family.replace(/"/g, '')).sort(),
+  };
+})`;
+
+describe('the fonts of the pre-rendered pages', () => {
+  const open = appSession({ storage: noticeSeen });
+
+  // The app's script is held back, so that only the pre-rendered first screen draws.
+  it.each(WIDTHS)(
+    'are preloaded exactly when the first screen draws them, on every route at $name width',
+    async ({ viewport }) => {
+      const script = /\/_expo\/static\/js\/web\/index-/;
+      const uses: Record<string, unknown> = {};
+      const expected: Record<string, unknown> = {};
+      for (const urlPath of prerenderedPaths(webDir())) {
+        const { page } = await open(urlPath, {
+          viewport,
+          waitForApp: false,
+          deliberateFailures: script,
+          prepare: (p) => p.route(script, (route) => route.abort()),
+        });
+        const use = (await page.evaluate(FONT_USE)) as { preloaded: string[]; drawn: string[] };
+        uses[urlPath] = use;
+        expected[urlPath] = { preloaded: use.drawn, drawn: use.drawn };
+        expect(use.drawn).toContain('Roboto_300Light');
+      }
+      expect(uses).toEqual(expected);
+    },
+  );
+});
+
 describe('hydration of the production build', () => {
   const open = appSession({ storage: noticeSeen });
   beforeEach(() => server.reset());
@@ -90,7 +138,12 @@ describe('hydration of a development build', () => {
   beforeAll(async () => {
     const dir = path.join(path.dirname(webDir()), path.basename(webDir()) + '-dev');
     const port = await webBuild(dir, { dev: true });
-    const devServer = await startServer({ host: '127.0.0.1', port, staticDir: dir });
+    const devServer = await startServer({
+      host: '127.0.0.1',
+      port,
+      staticDir: dir,
+      store: 'memory',
+    });
     origin = `https://127.0.0.1:${port}`;
     close = () => devServer.close();
     browser = await launchBrowser();
@@ -155,6 +208,7 @@ describe('an app whose every text holds replacement patterns and markup', () => 
       port,
       staticDir: path.join(dir(), 'web'),
       testControlToken: process.env.E2E_CONTROL_TOKEN,
+      store: 'memory',
     });
     origin = `https://127.0.0.1:${port}`;
     close = () => started.close();

@@ -336,23 +336,167 @@ describe('axe-core over every screen', () => {
 });
 
 describe('the app bar and the layout', () => {
-  it('the toolbar comes back as soon as the dashboard is scrolled up a little', async () => {
-    const { page } = await open('/' + NO_INTERSTITIAL, { viewport: PHONE });
-    const menu = page.getByRole('button', { name: 'Open navigation menu' });
-    await page.getByTestId('card-picture').first().waitFor();
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 800);
-    await eventually(
-      () => menu.boundingBox(),
-      (box) => box !== null && box.y + box.height <= 0,
-    );
-    expect((await menu.boundingBox())!.y + 48).toBeLessThanOrEqual(0);
-    await page.mouse.wheel(0, -60);
-    const back = await eventually(
-      () => menu.boundingBox(),
-      (box) => box !== null && box.y >= 0,
-    );
-    expect(back!.y).toBeGreaterThanOrEqual(0);
+  // The bar of the page shown: the band's height, whether the bar casts its shadow, and where
+  // the bar ends.
+  const appBar = (page: Page) =>
+    page.evaluate(`(() => {
+      const bar = Array.from(document.querySelectorAll('[data-testid="app-bar"]')).find(
+        (element) => element.getClientRects().length > 0,
+      );
+      const band = bar.querySelector('[data-testid="app-bar-band"]');
+      return {
+        band: band.getBoundingClientRect().height,
+        shadow: getComputedStyle(bar).boxShadow !== 'none',
+        bottom: bar.getBoundingClientRect().bottom,
+      };
+    })()`) as Promise<{ band: number; shadow: boolean; bottom: number }>;
+
+  // Counts React's commits, as its developer tools hear of them.
+  const COUNT_COMMITS = `window.__commits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => { window.__commits++; },
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };`;
+  const commits = (page: Page) => page.evaluate('window.__commits') as Promise<number>;
+
+  // Every control of the toolbar is inside the window and on top where it is drawn.
+  const uncovered = (page: Page, locator: ReturnType<Page['getByRole']>) =>
+    locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.top >= 0 && box.bottom <= window.innerHeight && element.contains(hit);
+    });
+
+  async function expectToolbar(page: Page, title: string, leading: string) {
+    for (const part of [
+      page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
+      page.getByRole('button', { name: leading, exact: true }).filter({ visible: true }),
+      aboutAction(page),
+    ]) {
+      expect(await uncovered(page, part)).toBe(true);
+    }
+  }
+
+  describe.each([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])('at %s size', (name, viewport) => {
+    it('the dashboard keeps its toolbar while the band folds, and the band comes back on scroll up', async () => {
+      const { page } = await open('/' + NO_INTERSTITIAL, { viewport });
+      await page.getByTestId('card-picture').first().waitFor();
+      expect(await appBar(page)).toMatchObject({ band: 56, shadow: false });
+      await page.mouse.move(viewport.width / 2, 500);
+
+      await page.mouse.wheel(0, 800);
+      expect(
+        await eventually(
+          () => appBar(page),
+          (bar) => bar.band === 0,
+        ),
+      ).toMatchObject({
+        band: 0,
+        shadow: true,
+      });
+      await expectToolbar(page, 'Zorbeline', 'Open navigation menu');
+      await screenshot(page, `${name}-dashboard-scrolled`);
+
+      await page.mouse.wheel(0, -30);
+      const partly = await eventually(
+        () => appBar(page),
+        (bar) => bar.band > 0,
+      );
+      expect(partly.band).toBeGreaterThan(0);
+      expect(partly.shadow).toBe(true);
+      await page.mouse.wheel(0, -2000);
+      expect(
+        await eventually(
+          () => appBar(page),
+          (bar) => !bar.shadow,
+        ),
+      ).toMatchObject({
+        band: 56,
+        shadow: false,
+      });
+      await expectToolbar(page, 'Zorbeline', 'Open navigation menu');
+    });
+
+    it('a custom page keeps its toolbar while the band folds with its frame, the frame right below the bar', async () => {
+      const { page } = await open('/' + NO_INTERSTITIAL, {
+        viewport,
+        prepare: (page) => page.addInitScript(COUNT_COMMITS),
+      });
+      await pageCard(page, GETTING_STARTED).click();
+      await customPageHeading(page, GETTING_STARTED).waitFor();
+      await page.getByTestId('test-banner').filter({ visible: true }).waitFor();
+      const frame = page.locator(`iframe[title="${GETTING_STARTED}"]`);
+      const frameTop = async () => (await frame.boundingBox())!.y;
+      const atTop = await appBar(page);
+      expect(atTop).toMatchObject({ band: 56, shadow: false });
+      expect(await eventually(frameTop, (top) => Math.abs(top - atTop.bottom) < 1)).toBeCloseTo(
+        atTop.bottom,
+        0,
+      );
+      await page.mouse.move(viewport.width / 2, 500);
+
+      // Step by step, each step in frames of its own: the band follows them all without React
+      // drawing anything but the shadow's coming (and at most one late start-up render).
+      const commitsBefore = await eventually(
+        async () => {
+          const before = await commits(page);
+          await nextFrames(page);
+          await nextFrames(page);
+          return (await commits(page)) === before ? before : -1;
+        },
+        (count) => count >= 0,
+      );
+      expect(commitsBefore).toBeGreaterThan(0);
+      const bands: number[] = [];
+      for (let step = 0; step < 8; step++) {
+        await page.mouse.wheel(0, 10);
+        await nextFrames(page);
+        bands.push((await appBar(page)).band);
+      }
+      expect(new Set(bands).size).toBeGreaterThan(4);
+      expect((await commits(page)) - commitsBefore).toBeLessThanOrEqual(2);
+
+      await page.mouse.wheel(0, 600);
+      const folded = await eventually(
+        () => appBar(page),
+        (bar) => bar.band === 0,
+      );
+      expect(folded).toMatchObject({ band: 0, shadow: true });
+      expect(await eventually(frameTop, (top) => Math.abs(top - folded.bottom) < 1)).toBeCloseTo(
+        folded.bottom,
+        0,
+      );
+      await expectToolbar(page, GETTING_STARTED, 'Back');
+      await screenshot(page, `${name}-custom-page-scrolled`);
+
+      await page.mouse.wheel(0, -30);
+      expect(
+        (
+          await eventually(
+            () => appBar(page),
+            (bar) => bar.band > 0,
+          )
+        ).band,
+      ).toBeGreaterThan(0);
+      await page.mouse.wheel(0, -2000);
+      expect(
+        await eventually(
+          () => appBar(page),
+          (bar) => !bar.shadow,
+        ),
+      ).toMatchObject({
+        band: 56,
+        shadow: false,
+      });
+    });
   });
 
   it('above a phone width the app keeps to a centred column, the theme background around it', async () => {

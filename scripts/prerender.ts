@@ -1,8 +1,8 @@
 // Finishes a web export: writes each route's first screen into it as its own HTML file, which the
-// browser hydrates, starts the script only once the first picture has painted, and lets V8
-// compile the bundle off the main thread: `tsx scripts/prerender.ts <export dir>`. Run it once
-// after `expo export --platform web`, with the same environment (the build settings come from
-// it).
+// browser hydrates, with the app's fonts as WOFF2 and preloads of those its first screen draws;
+// starts the script only once the first picture has painted, and lets V8 compile the bundle off
+// the main thread: `tsx scripts/prerender.ts <export dir>`. Run it once after
+// `expo export --platform web`, with the same environment (the build settings come from it).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,6 +15,8 @@ import type { BuildSettings } from '../buildSettings';
 import type { PrerenderedRoute } from '../src/shell/startup/prerender';
 import { headTags, robotsTxt, sitemapFiles, withTitle } from './pageHead';
 import { PAGE_LIST } from './pageList';
+import { PAGE_NEEDS, type PageNeeds } from './pageNeeds';
+import { fontPreloads, NO_WEB_FONTS, writeWebFonts, type WebFonts } from './webFonts';
 
 const root = path.resolve(__dirname, '..');
 
@@ -67,7 +69,7 @@ async function renderRoutes(
   outputDir: string,
   manifest: ExpoConfig,
   dev: boolean,
-): Promise<Iterable<PrerenderedRoute>> {
+): Promise<{ routes: Iterable<PrerenderedRoute>; pageNeeds: PageNeeds }> {
   // Copies of the repository (the bench's, the example app's) share this node_modules and may
   // pre-render side by side: each has a file of its own.
   const copy = crypto.createHash('md5').update(root).digest('hex').slice(0, 8);
@@ -100,10 +102,11 @@ async function renderRoutes(
     },
     plugins: [exportedAssets(outputDir), bareAppContainer],
   });
-  const { prerenderRoutes } = createRequire(__filename)(outfile) as {
+  const { prerenderRoutes, loadsWebAdTag } = createRequire(__filename)(outfile) as {
     prerenderRoutes(): Iterable<PrerenderedRoute>;
+    loadsWebAdTag(): boolean;
   };
-  return prerenderRoutes();
+  return { routes: prerenderRoutes(), pageNeeds: { webAdTag: loadsWebAdTag() } };
 }
 
 // The app's script is preloaded from the head and started by the loader.
@@ -144,7 +147,12 @@ const FIRST_SCREEN_CARDS = 2;
 
 // The export's index.html with a route's first screen in it, titled and described for search
 // engines and link previews; `origin` is the public origin, or "" when the build has none.
-export function pageHtml(template: string, route: PrerenderedRoute, origin = ''): string {
+export function pageHtml(
+  template: string,
+  route: PrerenderedRoute,
+  origin = '',
+  fonts: WebFonts = NO_WEB_FONTS,
+): string {
   // React opens its markup with preloads of every picture it draws. Only the first cards' belong
   // in the head: the rest would compete with them, and a deep link's HTML draws the dashboard
   // hidden below its page.
@@ -165,7 +173,8 @@ export function pageHtml(template: string, route: PrerenderedRoute, origin = '')
   return withTitle(template, route.meta.title)
     .replace(
       '</head>',
-      () => `${headTags(route, origin)}${route.head}${firstScreen.join('')}</head>`,
+      () =>
+        `${headTags(route, origin)}${fonts.style}${route.head}${firstScreen.join('')}${fontPreloads(fonts, body, route.head)}</head>`,
     )
     .replace('<div id="root"></div>', () => `<div id="root">${body}</div>`);
 }
@@ -179,6 +188,7 @@ export function writePages(
   template: string,
   routes: Iterable<PrerenderedRoute>,
   origin = '',
+  fonts: WebFonts = NO_WEB_FONTS,
 ): string[] {
   const pages: string[] = [];
   const canonical: { canonicalPath: string }[] = [];
@@ -188,7 +198,7 @@ export function writePages(
         ? path.join(outputDir, 'index.html')
         : path.join(outputDir, route.path.replace(/^\//, ''), 'index.html');
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, pageHtml(template, route, origin));
+    fs.writeFileSync(file, pageHtml(template, route, origin, fonts));
     pages.push(path.relative(outputDir, file).split(path.sep).join('/'));
     canonical.push({ canonicalPath: route.canonicalPath });
   }
@@ -208,9 +218,11 @@ export async function prerender(outputDir: string, { dev = false } = {}): Promis
   addCompileHint(outputDir);
   const manifest = getConfig(root, { skipSDKVersionRequirement: true }).exp;
   const { publicOrigin } = (manifest.extra as { buildSettings: BuildSettings }).buildSettings;
-  const routes = await renderRoutes(outputDir, manifest, dev);
-  const pages = writePages(outputDir, template, routes, publicOrigin);
+  const fonts = await writeWebFonts(outputDir, root);
+  const { routes, pageNeeds } = await renderRoutes(outputDir, manifest, dev);
+  const pages = writePages(outputDir, template, routes, publicOrigin, fonts);
   fs.writeFileSync(path.join(outputDir, PAGE_LIST), JSON.stringify(pages));
+  fs.writeFileSync(path.join(outputDir, PAGE_NEEDS), JSON.stringify(pageNeeds));
   return pages;
 }
 

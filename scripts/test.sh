@@ -20,6 +20,7 @@ run_check() {
 }
 
 bash scripts/ensure-chromium.sh
+bash scripts/ensure-postgres.sh
 
 run_check typecheck npm run --silent typecheck
 run_check lint npm run --silent lint

@@ -2,11 +2,13 @@ import { validateHeaderValue } from 'node:http';
 
 import type { Context } from './context';
 import type { Exchange } from './exchange';
-import { asObject, corsHeaders, HttpError, requireMethod, sendBody } from './exchange';
+import { asObject, corsHeaders, HttpError, onBehalfOf, requireMethod, sendBody } from './exchange';
 import { applyFault } from './faults';
 import { defaultPingReply, type PingReply } from './pingReply';
 import type { Query } from './records';
 import { signatureMatches } from './requestSignature';
+import { keepRejection } from './store/keepRejection';
+import { type IngestApp, pingKindOf } from './store/recordStore';
 
 const pingKeys = ['_v', 'a', 'l', 'f', '_cb'];
 const eventKeys = ['_v', 'a', 'n', 'e', 't', '_s'];
@@ -29,15 +31,19 @@ function readQuery(search: string, keys: string[]): Query {
   return Object.fromEntries(params);
 }
 
-function readCommon(search: string, keys: string[], appKey: string): Query {
+function readCommon(search: string, keys: string[]): Query {
   const query = readQuery(search, keys);
   check(query._v === '3', '_v must be 3');
-  check(query.a === appKey, 'unknown app key');
   return query;
 }
 
-function readPing(search: string, appKey: string): Query {
-  const query = readCommon(search, pingKeys, appKey);
+async function appOf(query: Query, context: Context): Promise<IngestApp> {
+  const app = await context.store.appByKey(query.a);
+  if (app === undefined) throw new HttpError(400, 'unknown app key');
+  return app;
+}
+
+function checkPing(query: Query): Query {
   check(flag.test(query.l) && flag.test(query.f), 'l and f must be 0 or 1');
   check(milliseconds.test(query._cb), '_cb must be digits');
   return query;
@@ -45,19 +51,18 @@ function readPing(search: string, appKey: string): Query {
 
 /**
  * The signature proves only that the sender holds the signing key, which every copy of the app
- * carries; the server adds what it can check itself: a fresh timestamp, each signature once.
+ * carries; the server adds what it can check itself: a fresh timestamp, each signature once (in
+ * the store, so every process sharing it refuses a replay alike).
  */
-function readEvent(search: string, context: Context): Query {
-  const { appKey, signingKey } = context.settings;
-  const query = readCommon(search, eventKeys, appKey);
+async function keepEvent(query: Query, app: IngestApp, context: Context): Promise<void> {
   check(query.n === 'admob' && query.e === 'i', 'unknown event');
   check(milliseconds.test(query.t), 't must be digits');
   const fields = { a: query.a, t: query.t, n: query.n, e: query.e };
-  if (!signatureMatches(fields, signingKey, query._s)) throw new HttpError(403, 'bad signature');
-  const freshness = context.replays.admit(query._s, Number(query.t));
+  if (!signatureMatches(fields, app.signingKey, query._s))
+    throw new HttpError(403, 'bad signature');
+  const freshness = await context.store.addEvent(app.appId, query, query._s, Number(query.t));
   if (freshness === 'stale') throw new HttpError(403, 't is outside the freshness window');
   if (freshness === 'replayed') throw new HttpError(409, 'signature already used');
-  return query;
 }
 
 // The ping reply is read by the app's script, never shown: JSON or plain text, nothing a browser
@@ -97,24 +102,31 @@ export function parsePingReply(value: unknown): PingReply {
 }
 
 /** `/v3/ping/` and `/v3/event/`: the builder's analytics endpoints. */
-export function handleAnalytics(exchange: Exchange, context: Context): void {
+export async function handleAnalytics(exchange: Exchange, context: Context): Promise<void> {
   const { req, res, path, search } = exchange;
-  const { settings, records } = context;
   const route = path === '/v3/ping/' ? 'ping' : path === '/v3/event/' ? 'event' : undefined;
   if (route === undefined) throw new HttpError(404, 'unknown analytics route');
   // OPTIONS is the CORS preflight, answered before any route.
   requireMethod(req, ['GET', 'HEAD', 'OPTIONS']);
   const faultStatus = applyFault(context.fault, exchange);
   if (faultStatus !== undefined) {
-    records.reject(path, faultStatus, `fault ${context.fault}`);
+    keepRejection(context, null, path, faultStatus, `fault ${context.fault}`);
     return;
   }
-  if (route === 'ping') {
-    records.addPing(readPing(search, settings.appKey));
-    const { status, body, contentType } = context.pingReply;
-    sendBody(res, status, body, contentType, corsHeaders);
-  } else {
-    records.addEvent(readEvent(search, context));
-    sendBody(res, 200, '{}', defaultPingReply.contentType, corsHeaders);
-  }
+  const query = readCommon(search, route === 'ping' ? pingKeys : eventKeys);
+  const app = await appOf(query, context);
+  await onBehalfOf(app.appId, async () => {
+    if (route === 'ping') {
+      await context.store.addPing(app.appId, pingKindOf(checkPing(query)), query);
+      // A reply set through the test routes stands in for the app's settings.
+      const reply = context.pingReply ?? {
+        ...defaultPingReply,
+        body: await context.store.pingReplyBody(app.appId),
+      };
+      sendBody(res, reply.status, reply.body, reply.contentType, corsHeaders);
+    } else {
+      await keepEvent(query, app, context);
+      sendBody(res, 200, '{}', defaultPingReply.contentType, corsHeaders);
+    }
+  });
 }

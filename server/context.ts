@@ -1,39 +1,44 @@
 import type { FaultMode } from './faults';
 import { type AdmissionLimits, IngestAdmission } from './ingestAdmission';
-import { defaultPingReply, type PingReply } from './pingReply';
-import { Records, type RecordLimits } from './records';
-import { ReplayGuard } from './replayGuard';
+import type { PingReply } from './pingReply';
 import type { ServerSettings } from './settings';
+import type { StoreDatabase } from './store/openStore';
+import type { RecordStore } from './store/recordStore';
 
 /** The state one running server shares between its routes. */
 export type Context = {
   settings: ServerSettings;
-  records: Records;
+  store: RecordStore;
   fault: FaultMode;
-  pingReply: PingReply;
-  replays: ReplayGuard;
+  /** Set through the test routes only: answers every ping in place of the app's settings. */
+  pingReply?: PingReply;
   ingest: IngestAdmission;
+  /** The database behind the store, when it is one. */
+  database?: StoreDatabase;
+  /** Refusals being counted in the store. */
+  counting: Set<Promise<void>>;
 };
 
 export function createContext(
   settings: ServerSettings,
-  recordLimits: Partial<RecordLimits> = {},
+  store: RecordStore,
   admissionLimits: Partial<AdmissionLimits> = {},
+  database?: StoreDatabase,
 ): Context {
   return {
     settings,
-    records: new Records(recordLimits),
+    store,
     fault: 'none',
-    pingReply: defaultPingReply,
-    replays: new ReplayGuard(),
     ingest: new IngestAdmission(admissionLimits),
+    counting: new Set(),
+    ...(database === undefined ? {} : { database }),
   };
 }
 
-/** Back to a freshly started server: no records, no fault, the default ping reply. */
-export function resetContext(context: Context): void {
-  context.records.clear();
-  context.replays.clear();
+/** Back to a freshly started server: no records, no fault, the app's own ping reply. */
+export async function resetContext(context: Context): Promise<void> {
+  await Promise.all(context.counting);
+  await context.store.clear();
   context.fault = 'none';
-  context.pingReply = defaultPingReply;
+  context.pingReply = undefined;
 }

@@ -4,11 +4,20 @@ import { gunzip } from 'node:zlib';
 
 import type { Context } from './context';
 import type { Exchange } from './exchange';
-import { asObject, corsHeaders, HttpError, readBody, requireMethod, sendJson } from './exchange';
+import {
+  asObject,
+  corsHeaders,
+  HttpError,
+  onBehalfOf,
+  readBody,
+  requireMethod,
+  sendJson,
+} from './exchange';
 import { boundedValue, nestsDeeperThan, truncateText, type ValueBounds } from './boundedValue';
 import { type Envelope, EnvelopeError, parseEnvelope } from './envelope';
 import type { IngestAdmission } from './ingestAdmission';
 import type { CrashSummary } from './records';
+import type { IngestApp } from './store/recordStore';
 
 export const ingestLimits = {
   /** Bytes of one request body, before and after gzip. */
@@ -21,10 +30,13 @@ export const ingestLimits = {
   text: 1000,
   /** Breadcrumbs kept of one event, the most recent ones. */
   breadcrumbs: 10,
+  /** Stack frames kept of one exception, the ones nearest the throw. */
+  frames: 30,
 };
 
 // The user and tags are the client's own objects: kept, but cut to a few kilobytes.
 const objectBounds: ValueBounds = { depth: 4, chars: 2000, stringChars: 200, entries: 50 };
+const stackBounds: ValueBounds = { depth: 3, chars: 8000, stringChars: 200, entries: 30 };
 const bodyLimit = ingestLimits.body;
 
 const route = /^\/api\/([^/]+)\/(envelope|store)\/$/;
@@ -44,6 +56,21 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(values) ? values : [];
 }
 
+// The client lists frames oldest first: the last one threw.
+function framesOf(exception: Record<string, unknown> | undefined): Record<string, unknown>[] {
+  const frames = asObject(exception?.stacktrace)?.frames;
+  return Array.isArray(frames) ? frames.map((frame) => asObject(frame) ?? {}) : [];
+}
+
+function frameText(frame: Record<string, unknown> | undefined): string | undefined {
+  if (frame === undefined) return undefined;
+  const where = [frame.filename ?? frame.module, frame.lineno].filter(
+    (part) => typeof part === 'string' || typeof part === 'number',
+  );
+  const name = typeof frame.function === 'string' ? frame.function : '?';
+  return text(where.length > 0 ? `${name} (${where.join(':')})` : name);
+}
+
 export function summariseEvent(
   event: Record<string, unknown>,
   endpoint: CrashSummary['endpoint'],
@@ -51,6 +78,7 @@ export function summariseEvent(
   // The last exception in the chain is the one that was thrown at the top.
   const exception = asObject(listOf(event.exception).at(-1));
   const breadcrumbs = listOf(event.breadcrumbs);
+  const frames = framesOf(exception);
   return {
     endpoint,
     eventId: text(event.event_id),
@@ -59,6 +87,22 @@ export function summariseEvent(
     user: event.user === undefined ? undefined : boundedValue(event.user, objectBounds),
     tags: event.tags === undefined ? undefined : boundedValue(event.tags, objectBounds),
     exception: exception && { type: text(exception.type), value: text(exception.value) },
+    topFrame: frameText(frames.at(-1)),
+    stack:
+      frames.length === 0
+        ? undefined
+        : boundedValue(
+            frames
+              .slice(-ingestLimits.frames)
+              .map(({ function: name, filename, module, lineno, colno }) => ({
+                function: name,
+                filename,
+                module,
+                lineno,
+                colno,
+              })),
+            stackBounds,
+          ),
     message: messageOf(event),
     breadcrumbs: breadcrumbs.length,
     lastBreadcrumbs: boundedValue(breadcrumbs.slice(-ingestLimits.breadcrumbs), objectBounds),
@@ -147,17 +191,27 @@ async function admitted<T>(
 
 /** `POST /api/<project>/envelope/` and `/store/`: the crash-report ingest. */
 export async function handleCrashReport(exchange: Exchange, context: Context): Promise<void> {
-  const { req, res, path } = exchange;
-  const { settings, records } = context;
+  const { req, path } = exchange;
   const match = route.exec(path);
   if (match === null) throw new HttpError(404, 'unknown ingest route');
   // OPTIONS is the CORS preflight, answered before any route.
   requireMethod(req, ['POST', 'OPTIONS']);
   const publicKey = publicKeyOf(exchange);
   if (publicKey === undefined) throw new HttpError(401, 'missing sentry_key');
-  if (publicKey !== settings.dsnPublicKey) throw new HttpError(403, 'unknown sentry_key');
-  if (match[1] !== settings.projectId) throw new HttpError(403, 'unknown project');
-  const endpoint = match[2] as CrashSummary['endpoint'];
+  const app = await context.store.appByProject(match[1]);
+  if (app === undefined || publicKey !== app.dsnKey) {
+    throw new HttpError(403, app === undefined ? 'unknown project' : 'unknown sentry_key');
+  }
+  await onBehalfOf(app.appId, () => keepCrashReport(exchange, context, app, match[2]));
+}
+
+async function keepCrashReport(
+  exchange: Exchange,
+  context: Context,
+  app: IngestApp,
+  route: string,
+): Promise<void> {
+  const endpoint = route as CrashSummary['endpoint'];
   const { envelope, events } = await admitted(exchange, context.ingest, async (raw) => {
     const body = await decoded(exchange, raw);
     // A stored event is an envelope of one event item without a header.
@@ -170,10 +224,11 @@ export async function handleCrashReport(exchange: Exchange, context: Context): P
       .map((item) => summariseEvent(eventFrom(item.payload), endpoint));
     return { envelope: parsed, events: summaries };
   });
-  events.forEach((summary) => records.addCrash(summary));
-  envelope.items
+  const otherItems = envelope.items
     .filter((item) => item.type !== 'event')
-    .forEach((item) => records.countItem(item.type));
+    .map((item) => item.type);
+  // Acknowledged only once kept.
+  await context.store.addCrashes(app.crashProject, events, otherItems);
   const id = text(envelope.header.event_id) ?? events[0]?.eventId ?? randomUUID().replace(/-/g, '');
-  sendJson(res, 200, { id }, corsHeaders);
+  sendJson(exchange.res, 200, { id }, corsHeaders);
 }

@@ -5,6 +5,9 @@ export type Exchange = { req: IncomingMessage; res: ServerResponse; path: string
 
 /** A refusal with the status (and headers) the client gets; the dispatcher sends and records it. */
 export class HttpError extends Error {
+  /** The registered app the refused request came from, when it named one: refusals are counted per app. */
+  appId?: string;
+
   constructor(
     readonly status: number,
     message: string,
@@ -66,6 +69,16 @@ export function splitTarget(url: string | undefined): { path: string; search: st
     : { path: url.slice(0, mark), search: url.slice(mark + 1) };
 }
 
+/** Runs the rest of a request on behalf of a known app: a refusal from here on is counted for it. */
+export async function onBehalfOf<T>(appId: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof HttpError) error.appId ??= appId;
+    throw error;
+  }
+}
+
 export function isLoopback(address: string | undefined): boolean {
   return address !== undefined && /^(127\.|::1$|::ffff:127\.)/.test(address);
 }
@@ -115,6 +128,8 @@ export function readBody(
       timer = setTimeout(() => stop(late), deadlineMs);
     }
     req.on('data', onData).on('end', onEnd).on('close', onClose).on('error', onClose);
+    // Gone before its body was asked for (the route awaited something first): 'close' has passed.
+    if (req.destroyed && !req.complete) onClose();
   });
 }
 

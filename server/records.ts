@@ -12,6 +12,9 @@ export type CrashSummary = {
   user?: unknown;
   tags?: unknown;
   exception?: { type?: string; value?: string };
+  /** The frame that threw, "function (file:line)", and the last frames of the stack, top last. */
+  topFrame?: string;
+  stack?: unknown;
   message?: string;
   breadcrumbs: number;
   /** The last few breadcrumbs, cut like the user and tags: what led up to the report. */

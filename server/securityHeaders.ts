@@ -1,5 +1,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 
+import type { PageNeeds } from '../scripts/pageNeeds';
+
 /** Sent with every reply: no content sniffing, no referrer to other sites, no framing by them. */
 export const baseHeaders: OutgoingHttpHeaders = {
   'X-Content-Type-Options': 'nosniff',
@@ -13,19 +15,56 @@ const policy = (directives: Record<string, string>) =>
     .join('; ');
 
 /**
- * The app's own page: its script and assets from its origin, the analytics and crash-report
- * origins for its requests, packaged pages in a frame of its own origin. react-native-web and
- * the font loader inject style elements, hence inline styles.
+ * The hosts of the publisher's web ad tag: the tag and the scripts it loads, the frames its ads
+ * are drawn in, its requests (ad requests, traffic-quality checks, timing beacons) and pictures.
  */
-export function appPolicy(connectSources: readonly string[]): string {
+export const AD_TAG_SOURCES = {
+  script: [
+    'https://pagead2.googlesyndication.com',
+    'https://tpc.googlesyndication.com',
+    'https://partner.googleadservices.com',
+    'https://www.googletagservices.com',
+    'https://adservice.google.com',
+    'https://*.adtrafficquality.google',
+  ],
+  frame: [
+    'https://googleads.g.doubleclick.net',
+    'https://tpc.googlesyndication.com',
+    'https://pagead2.googlesyndication.com',
+    'https://www.google.com',
+    'https://*.adtrafficquality.google',
+  ],
+  connect: [
+    'https://pagead2.googlesyndication.com',
+    'https://googleads.g.doubleclick.net',
+    'https://*.adtrafficquality.google',
+    'https://csi.gstatic.com',
+  ],
+  img: [
+    'https://pagead2.googlesyndication.com',
+    'https://googleads.g.doubleclick.net',
+    'https://tpc.googlesyndication.com',
+    'https://www.google.com',
+    'https://*.adtrafficquality.google',
+  ],
+} as const;
+
+/**
+ * The app's own page: its script and assets from its origin, the analytics and crash-report
+ * origins for its requests, packaged pages in a frame of its own origin; the web ad tag's hosts
+ * only for a build that shows web ads. react-native-web and the font loader inject style
+ * elements, hence inline styles.
+ */
+export function appPolicy(connectSources: readonly string[], { webAdTag }: PageNeeds): string {
+  const ads = (kind: keyof typeof AD_TAG_SOURCES) => (webAdTag ? AD_TAG_SOURCES[kind] : []);
   return policy({
     'default-src': "'self'",
-    'script-src': "'self'",
+    'script-src': ["'self'", ...ads('script')].join(' '),
     'style-src': "'self' 'unsafe-inline'",
-    'img-src': "'self' data: blob:",
+    'img-src': ["'self' data: blob:", ...ads('img')].join(' '),
     'font-src': "'self' data:",
-    'connect-src': ["'self'", ...connectSources].join(' '),
-    'frame-src': "'self'",
+    'connect-src': ["'self'", ...connectSources, ...ads('connect')].join(' '),
+    'frame-src': ["'self'", ...ads('frame')].join(' '),
     'object-src': "'none'",
     'base-uri': "'none'",
     'form-action': "'none'",

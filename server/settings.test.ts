@@ -16,6 +16,10 @@ describe('readSettings', () => {
       staticDir: path.resolve('dist'),
       certDir: path.join(os.tmpdir(), 'zorbeline-server'),
       connectSources: ['https://127.0.0.1:8443'],
+      appId: 'com.plomvik.zorbeline',
+      store: 'database',
+      dataDir: path.join(os.homedir(), '.local', 'share', 'zorbeline-server'),
+      retentionDays: 90,
     });
   });
 
@@ -27,6 +31,10 @@ describe('readSettings', () => {
       SERVER_HOST: '0.0.0.0',
       SERVER_PORT: '9000',
       XDG_CACHE_HOME: '/var/cache/me',
+      XDG_DATA_HOME: '/var/lib/me',
+      DATABASE_URL: 'postgresql://u:secretkey@db/guide',
+      SERVER_KEY: 'secretkey',
+      RETENTION_DAYS: '30',
     };
     expect(readSettings([], env)).toMatchObject({
       host: '0.0.0.0',
@@ -36,6 +44,10 @@ describe('readSettings', () => {
       dsnPublicKey: 'envkey',
       projectId: '7',
       certDir: '/var/cache/me/zorbeline-server',
+      dataDir: '/var/lib/me/zorbeline-server',
+      databaseUrl: 'postgresql://u:secretkey@db/guide',
+      serverKey: 'secretkey',
+      retentionDays: 30,
     });
     const flags = [
       '--port=0',
@@ -46,6 +58,10 @@ describe('readSettings', () => {
       '/srv/web',
       '--dsn=https://k@h/9',
       '--test-control-token=0123456789abcdef',
+      '--store=memory',
+      '--data-dir',
+      '/srv/data',
+      '--retention-days=7',
     ];
     expect(readSettings(flags, env)).toMatchObject({
       host: '::1',
@@ -56,6 +72,9 @@ describe('readSettings', () => {
       projectId: '9',
       connectSources: ['https://127.0.0.1:8443', 'https://h'],
       testControlToken: '0123456789abcdef',
+      store: 'memory',
+      dataDir: '/srv/data',
+      retentionDays: 7,
     });
   });
 
@@ -69,6 +88,9 @@ describe('readSettings', () => {
     ['a DSN without a key', ['--dsn', 'https://h/1']],
     ['a DSN without a numeric project', ['--dsn', 'https://secretkey@h/proj']],
     ['a short test control token', ['--test-control-token', 'secretkey']],
+    ['another store', ['--store', 'secretkey']],
+    ['a retention of no days', ['--retention-days', '0']],
+    ['a retention with a fraction', ['--retention-days', '1.5']],
   ])('refuses %s without echoing keys', (_name, argv) => {
     expect(() => readSettings(argv, {})).toThrow(SettingsError);
     expect(() => readSettings(argv, {})).not.toThrow(/secretkey/);

@@ -19,6 +19,17 @@ export type ServerSettings = {
   connectSources: string[];
   /** When set, the `/_test/` control routes exist and take requests carrying this token. */
   testControlToken?: string;
+  /** The app the server starts with, registered at start when its key is new. */
+  appId: string;
+  /** `database`: the embedded database in `dataDir`, or PostgreSQL at `databaseUrl`. */
+  store: 'memory' | 'database';
+  /** The embedded database and the server key file; never inside the repository. */
+  dataDir: string;
+  databaseUrl?: string;
+  /** Seals the apps' signing keys; without it a key file in `dataDir` does. */
+  serverKey?: string;
+  /** Records older than this many days are deleted. */
+  retentionDays: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -32,6 +43,9 @@ const valueFlags = [
   'dsn',
   'cert-dir',
   'test-control-token',
+  'store',
+  'data-dir',
+  'retention-days',
 ] as const;
 type ValueFlag = (typeof valueFlags)[number];
 type Flags = Partial<Record<ValueFlag, string>> & { http?: true };
@@ -89,7 +103,32 @@ function originOf(url: string): string | undefined {
   }
 }
 
-/** Flags win over the environment; keys default to the app's own build settings. */
+function parseRetention(text: string): number {
+  const days = Number(text);
+  if (!/^\d{1,5}$/.test(text) || days < 1) {
+    throw new SettingsError('the retention must be a whole number of days, at least 1');
+  }
+  return days;
+}
+
+function parseStore(text: string): ServerSettings['store'] {
+  if (text !== 'memory' && text !== 'database') {
+    throw new SettingsError('the store is memory or database');
+  }
+  return text;
+}
+
+/** Where the data folder is when none is named: the user's data folder, outside the repository. */
+export function defaultDataDir(env: Env): string {
+  const base = nonEmpty(env.XDG_DATA_HOME) ?? path.join(os.homedir(), '.local', 'share');
+  return path.join(base, 'zorbeline-server');
+}
+
+/**
+ * Flags win over the environment; keys default to the app's own build settings. The database's
+ * address and the server key come only from the environment: a flag would show them to every
+ * user of the machine.
+ */
 export function readSettings(argv: string[], env: Env): ServerSettings {
   const flags = parseFlags(argv);
   const build = buildSettingsFrom(env);
@@ -120,5 +159,11 @@ export function readSettings(argv: string[], env: Env): ServerSettings {
       ),
     ],
     ...(token === undefined ? {} : { testControlToken: token }),
+    appId: build.appId,
+    store: parseStore(flags.store ?? 'database'),
+    dataDir: path.resolve(flags['data-dir'] ?? nonEmpty(env.DATA_DIR) ?? defaultDataDir(env)),
+    ...(nonEmpty(env.DATABASE_URL) === undefined ? {} : { databaseUrl: env.DATABASE_URL }),
+    ...(nonEmpty(env.SERVER_KEY) === undefined ? {} : { serverKey: env.SERVER_KEY }),
+    retentionDays: parseRetention(flags['retention-days'] ?? nonEmpty(env.RETENTION_DAYS) ?? '90'),
   };
 }

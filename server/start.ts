@@ -63,6 +63,10 @@ async function main(): Promise<void> {
   const server = await startServer(settings);
   const note = settings.http ? '' : ' (a self-signed certificate: accept it once in the browser)';
   process.stdout.write(`Ready: ${server.url}/${note}\n`);
+  if (server.consoleSetupLink !== undefined) {
+    // On stderr: stdout carries only the address, which scripts read.
+    process.stderr.write(`Console setup link (one use, for an hour): ${server.consoleSetupLink}\n`);
+  }
   const stop = () => {
     server.close().then(
       () => process.exit(),

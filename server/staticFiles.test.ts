@@ -291,3 +291,56 @@ it('answers 404 when the static folder does not exist', async () => {
     await bare.close();
   }
 });
+
+describe("the web ad tag's hosts in the app page's policy", () => {
+  const directive = (policy: string, name: string) =>
+    policy
+      .split('; ')
+      .find((part) => part.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1);
+
+  // An export whose pre-render wrote `needs` as what its page loads from elsewhere.
+  async function policiesWith(needs: string | undefined) {
+    const dir = mkdtempSync(path.join(base, 'needs-'));
+    mkdirSync(path.join(dir, '_expo'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dir, 'page.html'), '<p>packaged</p>');
+    if (needs !== undefined) writeFileSync(path.join(dir, '_expo', 'pageNeeds.json'), needs);
+    const site = await startTestServer({ staticDir: dir });
+    try {
+      const policyOf = async (target: string) =>
+        String((await send(site.url, target)).headers['content-security-policy']);
+      return { app: await policyOf('/'), packaged: await policyOf('/page.html') };
+    } finally {
+      await site.close();
+    }
+  }
+
+  it('are allowed to load the tag, its frames and its requests when the build shows web ads', async () => {
+    const { app, packaged } = await policiesWith('{"webAdTag":true}');
+    const tagHost = 'https://pagead2.googlesyndication.com';
+    expect(directive(app, 'script-src')).toEqual(expect.arrayContaining(["'self'", tagHost]));
+    expect(directive(app, 'frame-src')).toEqual(
+      expect.arrayContaining(["'self'", 'https://googleads.g.doubleclick.net']),
+    );
+    expect(directive(app, 'connect-src')).toEqual(expect.arrayContaining(["'self'", tagHost]));
+    expect(directive(app, 'img-src')).toEqual(expect.arrayContaining(["'self'", tagHost]));
+    // Packaged pages stay without script or frames.
+    expect(directive(packaged, 'script-src')).toEqual(["'none'"]);
+    expect(directive(packaged, 'frame-src')).toEqual(["'none'"]);
+  });
+
+  it.each([
+    ['no word from the pre-render', undefined],
+    ['a build without web ads', '{"webAdTag":false}'],
+    ['a value that is not plainly true', '{"webAdTag":"true"}'],
+    ['a file that is not JSON', '{webAdTag:true'],
+    ['an oversized file', `{"webAdTag":true,"pad":"${'x'.repeat(2000)}"}`],
+  ])('are left out with %s', async (_, needs) => {
+    const { app } = await policiesWith(needs);
+    expect(directive(app, 'script-src')).toEqual(["'self'"]);
+    expect(directive(app, 'frame-src')).toEqual(["'self'"]);
+    expect(app).not.toMatch(/google|doubleclick/);
+  });
+});

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import { PAGE_LIST } from '../scripts/pageList';
+import { PAGE_NEEDS, type PageNeeds } from '../scripts/pageNeeds';
 import { chooseEncoding, CompressionCache, isCompressible } from './compression';
 import type { Exchange } from './exchange';
 import { requireMethod, sendBody } from './exchange';
@@ -114,6 +115,8 @@ export type StaticSite = {
   compressed: CompressionCache;
   /** The app's own documents: its index.html and the pre-rendered page of each route. */
   appDocuments: ReadonlySet<string>;
+  /** What those documents load from other sites. */
+  pageNeeds: PageNeeds;
 };
 
 function appDocumentsOf(dir: string): Set<string> {
@@ -137,6 +140,21 @@ function appDocumentsOf(dir: string): Set<string> {
   return documents;
 }
 
+// The pre-render's word on what the app's page loads from elsewhere; anything but a small file
+// saying so plainly leaves the page to its own origin.
+const PAGE_NEEDS_MAX_BYTES = 1024;
+function pageNeedsOf(dir: string): PageNeeds {
+  try {
+    const file = path.join(realpathSync(path.resolve(dir)), PAGE_NEEDS);
+    const text = readFileSync(file, 'utf8');
+    if (text.length > PAGE_NEEDS_MAX_BYTES) return { webAdTag: false };
+    const needs = JSON.parse(text) as { webAdTag?: unknown };
+    return { webAdTag: needs.webAdTag === true };
+  } catch {
+    return { webAdTag: false };
+  }
+}
+
 export function createStaticSite(
   dir: string,
   connectSources: readonly string[],
@@ -148,6 +166,7 @@ export function createStaticSite(
     scheme,
     compressed: new CompressionCache(),
     appDocuments: appDocumentsOf(dir),
+    pageNeeds: pageNeedsOf(dir),
   };
 }
 
@@ -203,7 +222,7 @@ export async function serveStatic(exchange: Exchange, site: StaticSite): Promise
   const headers: OutgoingHttpHeaders = {
     ...baseHeaders,
     'Content-Security-Policy': site.appDocuments.has(file)
-      ? appPolicy(site.connectSources)
+      ? appPolicy(site.connectSources, site.pageNeeds)
       : packagedPolicy(packagedFormTargets(site, req.headers.host)),
     'Content-Type': type,
     'Cache-Control': cacheControl(file, type),

@@ -3,6 +3,7 @@ import https from 'node:https';
 
 import type { Records } from './records';
 import { startServer, type RunningServer, type ServerOptions } from './startServer';
+import { openTestStore } from './store/testStore';
 
 export const appKey = 'test-app-key';
 // Hex-looking, like a real one, so a client that hex-decodes it signs differently.
@@ -10,6 +11,7 @@ export const signingKey = '5be1d07a';
 export const dsnPublicKey = '0123456789abcdef0123456789abcdef';
 export const projectId = '77';
 export const controlToken = 'control-token-for-tests';
+export const testAppId = 'test.app';
 /** The header that opens the control routes of a test server. */
 export const controlHeaders = { 'x-test-control': controlToken };
 
@@ -17,8 +19,8 @@ export const controlHeaders = { 'x-test-control': controlToken };
  * A plain-HTTP server on an ephemeral port with its control routes on, and keys that do not
  * depend on the environment.
  */
-export function startTestServer(options: ServerOptions = {}): Promise<RunningServer> {
-  return startServer({
+export async function startTestServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const given = {
     http: true,
     host: '127.0.0.1',
     port: 0,
@@ -26,9 +28,23 @@ export function startTestServer(options: ServerOptions = {}): Promise<RunningSer
     signingKey,
     dsnPublicKey,
     projectId,
+    appId: testAppId,
     testControlToken: controlToken,
     ...options,
-  });
+  };
+  const openedStore =
+    options.openedStore ??
+    (await openTestStore(
+      {
+        appId: given.appId,
+        appKey: given.appKey,
+        signingKey: given.signingKey,
+        crashProject: given.projectId,
+        dsnKey: given.dsnPublicKey,
+      },
+      options,
+    ));
+  return startServer({ ...given, openedStore });
 }
 
 export type Reply = { status: number; headers: IncomingHttpHeaders; body: Buffer; text: string };

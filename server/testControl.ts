@@ -38,9 +38,11 @@ export async function handleControl(exchange: Exchange, context: Context): Promi
   switch (`${req.method} ${path}`) {
     case 'GET /_test/records':
     case 'HEAD /_test/records':
-      return sendJson(res, 200, context.records.snapshot());
+      // This server's refusals are all counted before they are read back.
+      await Promise.all(context.counting);
+      return sendJson(res, 200, await context.store.snapshot());
     case 'POST /_test/reset':
-      resetContext(context);
+      await resetContext(context);
       break;
     case 'POST /_test/ping-reply':
       context.pingReply = parsePingReply(await readJson(req, controlBodyLimit));

@@ -35,6 +35,16 @@ const adUnitId = z
   .string()
   .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'must read "ca-app-pub-" + 16 digits + "/" + 10 digits');
 
+// The web ad tag's publisher id and the id of one of its display ad units.
+const webAdClient = z
+  .string()
+  .regex(/^ca-pub-\d{16}$/, 'must read "ca-pub-" + 16 digits')
+  .describe('The publisher id the web ad tag is loaded with, "ca-pub-" + 16 digits.');
+const webAdSlot = z
+  .string()
+  .regex(/^\d{10}$/, 'must be 10 digits')
+  .describe("A display ad unit's slot id, 10 digits.");
+
 // The ad network's id of the app itself (not of an ad unit), one per platform.
 const adAppId = z
   .string()
@@ -68,7 +78,9 @@ const icon = z
     codePoint: z.int().min(0).max(0x10ffff),
   })
   .strict()
-  .describe('A glyph of an icon font.');
+  .describe(
+    "An icon font's glyph by its code point; one the font lacks is refused. The app packages only the glyphs it draws.",
+  );
 
 const placements = {
   showBanner: z.boolean().default(true).describe('The page has the banner slot.'),
@@ -302,6 +314,21 @@ export const manifestSchema = z
         interstitialUnits: z.array(adUnitId),
         bannerUnits: z.array(adUnitId),
         nativeUnits: z.array(adUnitId),
+        web: z
+          .object({
+            client: webAdClient,
+            bannerSlots: z
+              .array(webAdSlot)
+              .describe("The banner places' display ad units; one is chosen for each banner."),
+            interstitial: z
+              .boolean()
+              .describe("Whether pages open after an interstitial of the tag's ad placements."),
+          })
+          .strict()
+          .optional()
+          .describe(
+            "The web build's ads. Without it the web build has no ad places at all (no space kept, no interstitial).",
+          ),
       })
       .strict(),
     consentNotice: z

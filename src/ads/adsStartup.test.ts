@@ -5,6 +5,7 @@ import { buildSettings } from '@/core/buildSettings';
 import { resetProcessWide } from '@/core/processWide';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { getAndroidDeviceInfo } from '@/platform/deviceInfo';
+import type { PlatformAds } from '@/platform/adsSdk/contract';
 import type { DeviceInfoApi } from '@/platform/deviceInfo/contract';
 import { createAnalyticsClient } from '@/telemetry/AnalyticsClient';
 import { adManagerRegistry } from './AdManagerRegistry';
@@ -16,11 +17,11 @@ import { handOutDrawnAdUnits, runAdsStartup } from './adsStartup';
 import { FakeInterstitialSdk } from '@/testing/fakeInterstitialSdk';
 
 const mockSdk = new FakeInterstitialSdk();
-// The platform's kind of ads: an SDK (phones) or only labelled test ads (the web).
-let mockServesOnlyTestAds = false;
+// The platform's kind of ads: an SDK (phones) or the web's own.
+let mockPlatformAds: PlatformAds = 'mobileAdsSdk';
 jest.mock('@/platform/adsSdk', () => ({
-  get servesOnlyTestAds() {
-    return mockServesOnlyTestAds;
+  get platformAds() {
+    return mockPlatformAds;
   },
   initializeAdsSdk: async () => {},
   loadInterstitialAd: (...args: Parameters<FakeInterstitialSdk['loadInterstitialAd']>) =>
@@ -37,7 +38,7 @@ function withoutUnits(definition: AppDefinition): AppDefinition {
 }
 
 beforeEach(() => {
-  mockServesOnlyTestAds = false;
+  mockPlatformAds = 'mobileAdsSdk';
   resetProcessWide();
   mockSdk.reset();
   jest.clearAllMocks();
@@ -49,16 +50,17 @@ const buildWithTestAds = (testAds: boolean) =>
 
 describe('runAdsStartup', () => {
   it.each([
-    { os: 'android', sdkInt: 19, testAdsOnly: false, testAds: false, ads: false },
-    { os: 'android', sdkInt: 20, testAdsOnly: false, testAds: false, ads: true },
-    { os: 'ios', sdkInt: undefined, testAdsOnly: false, testAds: false, ads: true },
-    { os: 'web', sdkInt: undefined, testAdsOnly: true, testAds: true, ads: true },
-    { os: 'web', sdkInt: undefined, testAdsOnly: true, testAds: false, ads: false },
+    { os: 'android', sdkInt: 19, platformAds: 'mobileAdsSdk', testAds: false, ads: false },
+    { os: 'android', sdkInt: 20, platformAds: 'mobileAdsSdk', testAds: false, ads: true },
+    { os: 'ios', sdkInt: undefined, platformAds: 'mobileAdsSdk', testAds: false, ads: true },
+    { os: 'web', sdkInt: undefined, platformAds: 'web', testAds: true, ads: true },
+    // The generated app names no web units.
+    { os: 'web', sdkInt: undefined, platformAds: 'web', testAds: false, ads: false },
   ] as const)(
-    '$os API level $sdkInt, test ads only $testAdsOnly, build with test ads $testAds: ads $ads',
-    async ({ os, sdkInt, testAdsOnly, testAds, ads }) => {
+    '$os API level $sdkInt, $platformAds ads, build with test ads $testAds: ads $ads',
+    async ({ os, sdkInt, platformAds, testAds, ads }) => {
       jest.replaceProperty(Platform, 'OS', os);
-      mockServesOnlyTestAds = testAdsOnly;
+      mockPlatformAds = platformAds;
       buildWithTestAds(testAds);
       deviceInfo.mockResolvedValue({ sdkInt: sdkInt ?? 0 });
       const definition = createAppDefinition();
@@ -71,7 +73,9 @@ describe('runAdsStartup', () => {
       expect(createAnalyticsClient).toHaveBeenCalledWith(definition.analytics, interstitials);
       expect(deviceInfo).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
       expect(adManagerRegistry.get().members).toEqual(ads ? [interstitials, banners] : []);
-      expect(adPersonalizationConsent.get().personalizedAdsAllowed !== null).toBe(ads);
+      // Only an old Android device stops before the consent starts.
+      const oldAndroid = os === 'android' && sdkInt === 19;
+      expect(adPersonalizationConsent.get().personalizedAdsAllowed !== null).toBe(!oldAndroid);
       expect(nativeAdManager.get().units).toEqual(ads ? definition.nativeAdUnits : []);
       expect(banners.units).toEqual(ads ? definition.bannerAdUnits : []);
       expect(interstitials.units).toEqual(ads ? definition.interstitialAdUnits : []);
@@ -146,13 +150,13 @@ describe('runAdsStartup', () => {
 
 describe('handOutDrawnAdUnits', () => {
   it.each([
-    { testAdsOnly: false, testAds: false, drawn: true },
-    { testAdsOnly: true, testAds: true, drawn: true },
-    { testAdsOnly: true, testAds: false, drawn: false },
-  ])(
-    'test ads only $testAdsOnly, build with test ads $testAds: slots drawn $drawn',
-    ({ testAdsOnly, testAds, drawn }) => {
-      mockServesOnlyTestAds = testAdsOnly;
+    { platformAds: 'mobileAdsSdk', testAds: false, drawn: true },
+    { platformAds: 'web', testAds: true, drawn: true },
+    { platformAds: 'web', testAds: false, drawn: false },
+  ] as const)(
+    '$platformAds ads, build with test ads $testAds: slots drawn $drawn',
+    ({ platformAds, testAds, drawn }) => {
+      mockPlatformAds = platformAds;
       buildWithTestAds(testAds);
       const definition = createAppDefinition();
       handOutDrawnAdUnits(definition);

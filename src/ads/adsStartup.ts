@@ -1,8 +1,6 @@
 import { Platform } from 'react-native';
 
 import type { AppDefinition } from '@/definition/AppDefinition';
-import { buildSettings } from '@/core/buildSettings';
-import { servesOnlyTestAds } from '@/platform/adsSdk';
 import { createAnalyticsClient } from '@/telemetry/AnalyticsClient';
 import { adManagerRegistry } from './AdManagerRegistry';
 import { adPersonalizationConsent } from './AdPersonalizationConsent';
@@ -16,10 +14,6 @@ import { nativeAdManager } from '@/ads/native/NativeAdManager';
 
 // Ads need Android 4.4W (API level 20) or newer; older devices run without any.
 const MIN_ANDROID_API_LEVEL = 20;
-
-// The web has no ads SDK, only labelled test ads, which only builds made with test ads show: a
-// production web build runs without ads, as an old Android device does.
-const adsShown = () => !servesOnlyTestAds || buildSettings().testAds;
 
 function adoptPersonalization(
   units: readonly { personalized: boolean }[],
@@ -41,8 +35,6 @@ export async function runAdsStartup(definition: AppDefinition): Promise<void> {
     const { sdkInt } = await deviceInfoCache.get().androidDeviceInfo();
     if (sdkInt < MIN_ANDROID_API_LEVEL) return;
   }
-  if (!adsShown()) return;
-
   const allowed = adPersonalizationConsent.get().start();
   const registry = adManagerRegistry.get();
 
@@ -75,7 +67,6 @@ export async function runAdsStartup(definition: AppDefinition): Promise<void> {
 // first screen hands them the same units so that it draws the slots the started app hydrates.
 // No SDK, consent or analytics is behind them; nothing is loaded.
 export function handOutDrawnAdUnits(definition: AppDefinition): void {
-  if (!adsShown()) return;
   for (const unit of definition.nativeAdUnits) nativeAdManager.get().append(unit);
   for (const unit of definition.bannerAdUnits) bannerAdManager.get().append(unit);
 }

@@ -1,6 +1,7 @@
 import { resetProcessWide } from '@/core/processWide';
 import { BannerUnit } from './banner/BannerUnit';
-import { adUnitListsOf, type AdUnitListsIds } from './generatedAdUnits';
+import type { AdSetup, AdUnitIds } from './adSetup';
+import { adUnitListsOf } from './generatedAdUnits';
 import { InterstitialUnit } from './interstitial/InterstitialUnit';
 import { NativeUnit } from './native/NativeUnit';
 
@@ -10,11 +11,14 @@ const { initializeAdsSdk } = jest.requireMock('@/platform/adsSdk') as {
   initializeAdsSdk: jest.Mock;
 };
 
-const ids: AdUnitListsIds = {
+const ids: AdUnitIds = {
   interstitialUnits: ['ca-app-pub-0000000000000000/0000000001'],
   bannerUnits: ['ca-app-pub-0000000000000000/0000000002', 'ca-app-pub-0000000000000000/0000000003'],
   nativeUnits: ['ca-app-pub-0000000000000000/0000000004'],
 };
+
+const source = { kind: 'mobileAdsSdk' } as const;
+const setup = (): AdSetup => ({ source, units: ids });
 
 beforeEach(() => {
   resetProcessWide();
@@ -27,7 +31,7 @@ describe('the ad unit lists of the definition', () => {
     ['bannerAdUnits', BannerUnit, ids.bannerUnits],
     ['nativeAdUnits', NativeUnit, ids.nativeUnits],
   ] as const)('%s holds one unit of its kind per id, built once', (list, kind, unitIds) => {
-    const lists = adUnitListsOf(ids);
+    const lists = adUnitListsOf(setup);
     const units = lists[list]();
     expect(units.every((unit) => unit instanceof kind)).toBe(true);
     expect(units.map((unit) => [unit.unitId, unit.personalized])).toEqual(
@@ -42,8 +46,8 @@ describe('the ad unit lists of the definition', () => {
     [['interstitialAdUnits', 'bannerAdUnits', 'nativeAdUnits'], 1],
     [['nativeAdUnits'], 0],
   ] as const)('building %j starts the ads SDK %i time(s)', (built, starts) => {
-    const lists = adUnitListsOf(ids);
+    const lists = adUnitListsOf(setup);
     for (const list of built) lists[list]();
-    expect(initializeAdsSdk).toHaveBeenCalledTimes(starts);
+    expect(initializeAdsSdk.mock.calls).toEqual(Array.from({ length: starts }, () => [source]));
   });
 });

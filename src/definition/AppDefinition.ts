@@ -1,8 +1,12 @@
 // A colour as a 32-bit ARGB value, 0xAARRGGBB.
 export type Argb = number;
 
+// An icon by its code point in the face it is drawn in (FontAwesome 5 draws some icons in its
+// regular face, the rest in its solid one).
+export type IconFace = 'MaterialIcons' | 'FontAwesome5Regular' | 'FontAwesome5Solid';
+
 export type Glyph = {
-  fontFamily: 'MaterialIcons' | 'FontAwesome5';
+  fontFamily: IconFace;
   codePoint: number;
   fontPackage: string | null;
   matchTextDirection: boolean;

@@ -14,6 +14,12 @@ import type {
 // absent optional fields are left out, colours are ARGB numbers. Everything else in a record is
 // the runtime's own (definitionRecords.ts).
 
+export type WebAdUnitsData = {
+  readonly client: string;
+  readonly bannerSlots: readonly string[];
+  readonly interstitial: boolean;
+};
+
 export type GlyphData = { readonly font: Glyph['fontFamily']; readonly codePoint: number };
 
 export type TextStyleData = Omit<TextStyleDefinition, 'fontStyle'>;
@@ -93,6 +99,8 @@ export type DefinitionData = {
     readonly interstitialUnits: readonly string[];
     readonly bannerUnits: readonly string[];
     readonly nativeUnits: readonly string[];
+    // The web build's units of the web ad tag; absent, the web build shows no ads.
+    readonly web?: WebAdUnitsData;
   };
   readonly consentNotice: { readonly title: string; readonly lines: readonly string[] };
   readonly dashboardPrompt: {

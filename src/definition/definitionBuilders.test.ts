@@ -15,7 +15,7 @@ const style = { fontFamily: 'Lato', fontSize: 18, fontWeight: 700 } as const;
 const page = (id: string, title: string, extra: Partial<CustomPageData> = {}): CustomPageData => ({
   id,
   title,
-  icon: { font: 'FontAwesome5', codePoint: 0xf1c9 },
+  icon: { font: 'FontAwesome5Regular', codePoint: 0xf1c9 },
   navigationControl: 'backButton',
   keywords: [],
   showBanner: true,
@@ -154,7 +154,7 @@ describe('custom pages from the data', () => {
   it('turns icons and text styles into the record forms', () => {
     const builders = pageBuilders(data);
     expect(custom(builders)[0].icon).toEqual({
-      fontFamily: 'FontAwesome5',
+      fontFamily: 'FontAwesome5Regular',
       codePoint: 0xf1c9,
       fontPackage: null,
       matchTextDirection: false,

@@ -29,6 +29,7 @@ import type {
   PageRefData,
   TextStyleData,
 } from './DefinitionData';
+import { fixedGlyphs } from './fixedGlyphs';
 
 // How the generated data becomes definition records: plain functions of the data. The values
 // that are the same in every app are the runtime's, here.
@@ -50,7 +51,7 @@ const textStyleOf = (
 ): TextStyleDefinition => ({ fontFamily, fontSize, fontWeight, fontStyle: 'normal', color });
 
 export const aboutAction = (): AppBarAction => ({
-  icon: glyphOf({ font: 'MaterialIcons', codePoint: 0xe33d }),
+  icon: glyphOf(fixedGlyphs.about),
   label: 'About',
   // About opens directly, never behind an interstitial.
   onPressed: (context) => context.push(ABOUT_ROUTE),
@@ -152,7 +153,7 @@ export const aboutPageOf = (
 ): AboutPage => ({
   kind: 'about',
   routeName: ABOUT_ROUTE,
-  icon: glyphOf({ font: 'FontAwesome5', codePoint: 0xf05a }),
+  icon: glyphOf(fixedGlyphs.aboutPage),
   title,
   textA: 'null',
   textB: 'null',

@@ -6,12 +6,12 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { adManagerRegistry, type AdManagerRegistry } from '@/ads/AdManagerRegistry';
 import type { CustomPage } from '@/definition/AppDefinition';
 import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
-import { appFonts } from '@/screens/theme/fonts';
+import { appFonts } from '@/screens/theme/appFonts.native';
 import { resetProcessWide } from '@/core/processWide';
 import { setErrorReporter } from '@/core/errors';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
@@ -147,6 +147,18 @@ describe('CustomPageScreen', () => {
     const renders = mockWebView.renders;
     act(() => app.webView().onCreated(fakeController()));
     expect(mockWebView.renders).toBe(renders);
+  });
+
+  it('folds the band under its app bar as its web view scrolls, drawn again only as the bar lifts', () => {
+    const app = renderPage();
+    const band = () => StyleSheet.flatten(screen.getByTestId('app-bar-band').props.style).height;
+    const renders = mockWebView.renders;
+    for (const offset of [10, 30, 40]) act(() => app.webView().onScroll(offset));
+    expect(band()).toBe(16);
+    act(() => app.webView().onScroll(0));
+    expect(band()).toBe(56);
+    // Once for its elevation showing, once for it going.
+    expect(mockWebView.renders).toBe(renders + 2);
   });
 
   it('shows the error page in place of a file that fails to load', () => {

@@ -46,28 +46,31 @@ export function CustomPageScreen({ page }: { page: CustomPage }) {
 
   return (
     <PageScaffold page={page}>
-      <PackagedWebView
-        assetPath={page.htmlAsset}
-        title={page.title}
-        options={webViewOptions(Platform.OS)}
-        testID="custom-page-web-view"
-        onCreated={(controller) => {
-          webController.current = controller;
-        }}
-        onCanGoBackChange={setWebCanGoBack}
-        onLoadError={(controller) => {
-          controller.loadFile(ERROR_PAGE_ASSET).catch(reportError);
-        }}
-        onNavigationRequest={(link) => {
-          // A routing failure is reported like any unawaited error; the web view stays put.
-          try {
-            return routeLink(link, context, definition);
-          } catch (error) {
-            reportError(error);
-            return CANCEL;
-          }
-        }}
-      />
+      {(reportScroll) => (
+        <PackagedWebView
+          assetPath={page.htmlAsset}
+          title={page.title}
+          options={webViewOptions(Platform.OS)}
+          testID="custom-page-web-view"
+          onCreated={(controller) => {
+            webController.current = controller;
+          }}
+          onCanGoBackChange={setWebCanGoBack}
+          onScroll={reportScroll}
+          onLoadError={(controller) => {
+            controller.loadFile(ERROR_PAGE_ASSET).catch(reportError);
+          }}
+          onNavigationRequest={(link) => {
+            // A routing failure is reported like any unawaited error; the web view stays put.
+            try {
+              return routeLink(link, context, definition);
+            } catch (error) {
+              reportError(error);
+              return CANCEL;
+            }
+          }}
+        />
+      )}
     </PageScaffold>
   );
 }

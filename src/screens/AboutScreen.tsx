@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutPage } from '@/definition/AppDefinition';
 import { useAppDefinition } from '@/definition/AppDefinitionContext';
@@ -18,44 +18,54 @@ export function AboutScreen({ page }: { page: AboutPage }) {
   };
   return (
     <PageScaffold page={page}>
-      <View testID="about-column" style={styles.column}>
-        <Gap size={32} />
-        <Text
-          style={body}
-        >{`VERSION ${definition.builderVersion} / ${definition.appVersion}`}</Text>
-        <Gap size={24} />
-        <Text style={textStyleOf(theme.textStyles[TextRole.title])}>{definition.title}</Text>
-        <Gap size={4} />
-        <Text style={body}>{page.ownerLine}</Text>
-        <Flexible weight={1} />
-        <Gap size={8} />
-        <Pressable
-          role="button"
-          onPress={openDeveloperPage}
-          style={({ pressed }) => [
-            styles.button,
-            {
-              backgroundColor: argbToCss(theme.colors.primary),
-              borderColor: argbToCss(theme.colors.secondary),
-            },
-            pressed && styles.pressed,
-          ]}
+      {(reportScroll) => (
+        // Scrolls only where the column is taller than the screen (large text, a phone on its
+        // side); the free space is shared out otherwise.
+        <ScrollView
+          contentContainerStyle={styles.scrolled}
+          onScroll={({ nativeEvent }) => reportScroll(nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
         >
-          <Text style={[styles.buttonLabel, { color: argbToCss(theme.colors.onPrimary) }]}>
-            DEVELOPER&apos;S PAGE (AD)
-          </Text>
-        </Pressable>
-        <Gap size={16} />
-        {/* A line of the body text, so the space below the button grows with the device's font
-            size as the text above it does. */}
-        <Text style={body}> </Text>
-        <Gap size={32} />
-        {/* Four parts of the free height go below the button, one above it. */}
-        <Flexible weight={3} />
-        <Flexible weight={1} />
-        <Gap size={8} />
-        <Gap size={10} />
-      </View>
+          <View testID="about-column" style={styles.column}>
+            <Gap size={32} />
+            <Text
+              style={body}
+            >{`VERSION ${definition.builderVersion} / ${definition.appVersion}`}</Text>
+            <Gap size={24} />
+            <Text style={textStyleOf(theme.textStyles[TextRole.title])}>{definition.title}</Text>
+            <Gap size={4} />
+            <Text style={body}>{page.ownerLine}</Text>
+            <Flexible weight={1} />
+            <Gap size={8} />
+            <Pressable
+              role="button"
+              onPress={openDeveloperPage}
+              style={({ pressed }) => [
+                styles.button,
+                {
+                  backgroundColor: argbToCss(theme.colors.primary),
+                  borderColor: argbToCss(theme.colors.secondary),
+                },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.buttonLabel, { color: argbToCss(theme.colors.onPrimary) }]}>
+                DEVELOPER&apos;S PAGE (AD)
+              </Text>
+            </Pressable>
+            <Gap size={16} />
+            {/* A line of the body text, so the space below the button grows with the device's
+                font size as the text above it does. */}
+            <Text style={body}> </Text>
+            <Gap size={32} />
+            {/* Four parts of the free height go below the button, one above it. */}
+            <Flexible weight={3} />
+            <Flexible weight={1} />
+            <Gap size={8} />
+            <Gap size={10} />
+          </View>
+        </ScrollView>
+      )}
     </PageScaffold>
   );
 }
@@ -64,6 +74,7 @@ const Gap = ({ size }: { size: number }) => <View style={{ height: size }} />;
 const Flexible = ({ weight }: { weight: number }) => <View style={{ flex: weight }} />;
 
 const styles = StyleSheet.create({
+  scrolled: { flexGrow: 1 },
   column: { flex: 1, alignItems: 'center' },
   button: {
     paddingHorizontal: 40,

@@ -1,8 +1,9 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AppDefinition } from '@/definition/AppDefinition';
+import type { AppDefinition, PageCard } from '@/definition/AppDefinition';
+import { dashboardItems } from '@/screens/navigation/pageLookup';
 import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
 import { routesAtPath } from '@/shell/navigation/routeTable';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
@@ -46,13 +47,15 @@ async function navigatorRoutes(definition: AppDefinition, drawn: readonly string
 }
 
 describe('the routes the root gives its navigator', () => {
-  it('are every route of the app', async () => {
-    const definition = withExtraPages(200);
-    expect(await navigatorRoutes(definition, null)).toHaveLength(211);
-  });
+  // Neither a device's start nor the pre-render's draw of a route may prepare every page.
+  it.each([0, 200])(
+    'are, at start, the initial route alone however many pages (%d more)',
+    async (extra) => {
+      const definition = withExtraPages(extra);
+      expect(await navigatorRoutes(definition, null)).toEqual([definition.initialRoute]);
+    },
+  );
 
-  // The pre-render draws the root once per route: what each draw prepares must not grow with
-  // the number of pages.
   it.each([0, 200])(
     'are, for a one-off draw, those its stack holds however many pages (%d more)',
     async (extra) => {
@@ -62,6 +65,32 @@ describe('the routes the root gives its navigator', () => {
       expect(await navigatorRoutes(definition, drawn)).toEqual(drawn);
     },
   );
+
+  it('gain a page as it is first opened, and keep it for its later openings', async () => {
+    const definition = withExtraPages(200);
+    await navigatorRoutes(definition, null);
+    const [container] = mockContainers;
+    const dashboard = definition.pages.find((entry) => entry.page.kind === 'dashboard')!.page;
+    if (dashboard.kind !== 'dashboard') throw new Error('expected the dashboard');
+    const card = dashboardItems(definition, dashboard)[0] as PageCard;
+    const stack = () => container.getRootState()?.routes.map((route) => route.name);
+    const open = async () => {
+      fireEvent.press(screen.getByRole('button', { name: card.title }));
+      await act(async () => jest.advanceTimersByTime(10));
+    };
+
+    await open();
+    expect(stack()).toEqual([definition.initialRoute, card.page.routeName]);
+    expect(container.getRootState()?.routeNames).toEqual([
+      definition.initialRoute,
+      card.page.routeName,
+    ]);
+    act(() => container.goBack());
+    expect(stack()).toEqual([definition.initialRoute]);
+    await open();
+    expect(stack()).toEqual([definition.initialRoute, card.page.routeName]);
+    expect(container.getRootState()?.routeNames).toHaveLength(2);
+  });
 });
 
 describe('the app column on a device', () => {

@@ -6,7 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import type {
   AppDefinition,
@@ -18,21 +18,29 @@ import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
 import { appPageScreens, pageRouteScreens } from '@/shell/navigation/PageRoute';
 import { buildRouteTable } from '@/screens/navigation/pageLookup';
 import { resetProcessWide } from '@/core/processWide';
-import { appFonts } from '@/screens/theme/fonts';
+import { appFonts } from '@/screens/theme/appFonts.native';
 import { PageScaffold } from '@/screens/components/PageScaffold';
 
 // Test support for the screens: the providers a screen needs and a stack with one route per page.
 
-// Icons draw nothing until their font is known to be loaded.
+// The app waits for its fonts before it draws.
 export function loadAppFonts(): Promise<void> {
   return loadAsync(appFonts);
 }
 
-// The app's own screens, but a custom page's body is a line of text in place of its web view.
+// The app's own screens, but a custom page's body is a line of text in place of its web view,
+// which scrolls as the web view's content would.
 function CustomPageStandIn({ page }: { page: CustomPage }) {
   return (
     <PageScaffold page={page}>
-      <Text>{`Body of ${page.title}`}</Text>
+      {(reportScroll) => (
+        <ScrollView
+          testID="custom-page-body"
+          onScroll={({ nativeEvent }) => reportScroll(nativeEvent.contentOffset.y)}
+        >
+          <Text>{`Body of ${page.title}`}</Text>
+        </ScrollView>
+      )}
     </PageScaffold>
   );
 }

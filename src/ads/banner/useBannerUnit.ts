@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 
 import type { PageDefinition } from '@/definition/AppDefinition';
+import { describeError } from '@/core/errors';
+import { logger } from '@/core/logger';
 import type { BannerAdViewProps } from '@/platform/adsSdk/contract';
 import { bannerAdManager } from './BannerAdManager';
 
@@ -9,6 +11,15 @@ import { bannerAdManager } from './BannerAdManager';
 export function useBannerUnit(page: PageDefinition): BannerAdViewProps | null {
   return useMemo(() => {
     const unit = bannerAdManager.get().bannerUnit(page);
-    return unit && { unitId: unit.unitId, request: { nonPersonalizedAdsOnly: !unit.personalized } };
+    return (
+      unit && {
+        unitId: unit.unitId,
+        request: { nonPersonalizedAdsOnly: !unit.personalized },
+        onFailedToLoad: logBannerFailure,
+      }
+    );
   }, [page]);
 }
+
+const logBannerFailure = (error: unknown) =>
+  logger.get().warn(`Banner failed to load: ${describeError(error)}`);

@@ -23,7 +23,12 @@ export type InterstitialLoadCallbacks = {
   onFailedToLoad(error: unknown): void;
 };
 
-export type BannerAdViewProps = { unitId: string; request: AdRequest };
+export type BannerAdViewProps = {
+  unitId: string;
+  request: AdRequest;
+  // A banner that cannot be asked for or fails to load; its box stays empty.
+  onFailedToLoad(error: unknown): void;
+};
 
 // Key order is part of the plug-in's message format: keep the literals in this order. Colours
 // are "#" and the ARGB value in lower-case hex.
@@ -64,11 +69,22 @@ export type NativeAdPlatformViewProps = {
   testID?: string;
 };
 
+// Where the ads come from, as the ad layer chooses: the phones' mobile ads SDK; on the web the
+// publisher's web ad tag or labelled test ads; or nowhere.
+export type AdSource =
+  | { readonly kind: 'mobileAdsSdk' }
+  | { readonly kind: 'webAdTag'; readonly client: string }
+  | { readonly kind: 'webTestAds' }
+  | { readonly kind: 'none' };
+
+// The kind of ads a platform has: a mobile ads SDK (the phones) or the web's own.
+export type PlatformAds = 'mobileAdsSdk' | 'web';
+
 export type AdsApi = {
-  // True where the platform has no ads SDK and serves labelled test ads in its place (the web).
-  servesOnlyTestAds: boolean;
-  // Nothing waits for it: the SDK queues requests made before it is ready.
-  initializeAdsSdk(): Promise<void>;
+  platformAds: PlatformAds;
+  // Starts the source's SDK or tag. Nothing waits for it: requests made before it is ready are
+  // queued.
+  initializeAdsSdk(source: AdSource): Promise<void>;
   loadInterstitialAd(
     unitId: string,
     request: AdRequest,

@@ -13,10 +13,10 @@ import {
 } from './contract';
 import { PluginNativeAdView } from './nativeAdPlugin.native';
 
-export const servesOnlyTestAds = false satisfies AdsApi['servesOnlyTestAds'];
+export const platformAds = 'mobileAdsSdk' satisfies AdsApi['platformAds'];
 
-export const initializeAdsSdk = (async () => {
-  await mobileAds().initialize();
+export const initializeAdsSdk = (async (source) => {
+  if (source.kind === 'mobileAdsSdk') await mobileAds().initialize();
 }) satisfies AdsApi['initializeAdsSdk'];
 
 // One SDK instance per load: an interstitial is shown once, then a new one is loaded. The SDK
@@ -82,12 +82,13 @@ export const loadInterstitialAd = ((unitId, request, callbacks) => {
   ad.load();
 }) satisfies AdsApi['loadInterstitialAd'];
 
-function SdkBanner({ unitId, request }: BannerAdViewProps) {
+function SdkBanner({ unitId, request, onFailedToLoad }: BannerAdViewProps) {
   return (
     <BannerAd
       unitId={unitId}
       size={BannerAdSize.BANNER}
       requestOptions={{ requestNonPersonalizedAdsOnly: request.nonPersonalizedAdsOnly }}
+      onAdFailedToLoad={onFailedToLoad}
     />
   );
 }

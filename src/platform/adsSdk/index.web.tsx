@@ -1,20 +1,64 @@
-import type { AdsApi } from './contract';
-import { TestInterstitialOverlay, loadTestInterstitial } from './web/interstitial';
-import { TestNativeAd } from './web/nativeAdStandIn';
-import { TestBanner } from './web/TestBanner';
+import { useSyncExternalStore } from 'react';
 
-// Test ads in place of the SDK: see web/testAdsModes.ts for the failures a page load can ask for.
-// Only builds made with test ads start them (src/ads/adsStartup.ts).
+import { providePlatformSide } from '@/platform/channels/index.web';
+import {
+  NATIVE_AD_PLUGIN_CHANNEL,
+  type AdsApi,
+  type BannerAdViewProps,
+  type NativeAdPlatformViewProps,
+} from './contract';
+import { adTagAds } from './web/adTag/adTagAds';
+import { loadAdTag } from './web/adTag/adTagQueue';
+import { createStore } from './web/store';
+import { testAds } from './web/testAds/testAds';
+import type { WebAds } from './web/webAds';
 
-export const servesOnlyTestAds = true satisfies AdsApi['servesOnlyTestAds'];
+// The web has no ads SDK: its ads come from the publisher's web ad tag, or in a build made with
+// test ads from labelled test ads, whichever source the ad layer starts (src/ads/adSetup.ts).
+// Until one is started nothing is drawn; a build with neither draws nothing.
+const chosenAds = createStore<WebAds | null>(null);
 
-export const initializeAdsSdk = (async () => {}) satisfies AdsApi['initializeAdsSdk'];
+export const platformAds = 'web' satisfies AdsApi['platformAds'];
 
-export const loadInterstitialAd = ((_unitId, _request, callbacks) =>
-  loadTestInterstitial(callbacks)) satisfies AdsApi['loadInterstitialAd'];
+// Started before anything is drawn, by the pre-render as by the app, so that both draw the same.
+export const initializeAdsSdk = (async (source) => {
+  if (source.kind === 'webAdTag') {
+    chosenAds.set(adTagAds(source.client));
+    await loadAdTag(source.client);
+  } else if (source.kind === 'webTestAds') {
+    if (!testAds) throw new Error('This build was made without test ads (TEST_ADS=1)');
+    const { nativeAdPlugin } = testAds;
+    if (nativeAdPlugin) providePlatformSide(NATIVE_AD_PLUGIN_CHANNEL, nativeAdPlugin);
+    chosenAds.set(testAds);
+  }
+}) satisfies AdsApi['initializeAdsSdk'];
 
-export const AdsOverlayHost = TestInterstitialOverlay satisfies AdsApi['AdsOverlayHost'];
+// Units are loaded only once their source has started (src/ads/adsSdkPreparation.ts).
+export const loadInterstitialAd = ((unitId, request, callbacks) => {
+  const ads = chosenAds.get();
+  if (!ads) throw new Error('No web ads have been started');
+  ads.loadInterstitialAd(unitId, request, callbacks);
+}) satisfies AdsApi['loadInterstitialAd'];
 
-export const BannerAdView = TestBanner satisfies AdsApi['BannerAdView'];
+const useDrawnAds = () => useSyncExternalStore(chosenAds.subscribe, chosenAds.get, chosenAds.get);
 
-export const NativeAdPlatformView = TestNativeAd satisfies AdsApi['NativeAdPlatformView'];
+function WebAdsOverlayHost() {
+  const ads = useDrawnAds();
+  return ads && <ads.AdsOverlayHost />;
+}
+
+function WebBanner(props: BannerAdViewProps) {
+  const ads = useDrawnAds();
+  return ads && <ads.BannerAdView {...props} />;
+}
+
+function WebNativeAd(props: NativeAdPlatformViewProps) {
+  const ads = useDrawnAds();
+  return ads && <ads.NativeAdPlatformView {...props} />;
+}
+
+export const AdsOverlayHost = WebAdsOverlayHost satisfies AdsApi['AdsOverlayHost'];
+
+export const BannerAdView = WebBanner satisfies AdsApi['BannerAdView'];
+
+export const NativeAdPlatformView = WebNativeAd satisfies AdsApi['NativeAdPlatformView'];

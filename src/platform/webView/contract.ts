@@ -28,6 +28,9 @@ export type PackagedWebViewProps = {
   // Whenever the answer of canGoBack changes, so that a screen can decide at once whether a back
   // press is the web view's or the navigator's.
   onCanGoBackChange(canGoBack: boolean): void;
+  // The vertical scroll offset of the document shown, whenever it changes and at most once a
+  // frame, whatever the document itself sends. Only a number passes from the page.
+  onScroll(offset: number): void;
   // The main document could not be loaded (missing file, unreadable content).
   onLoadError(controller: WebViewController): void;
   // Asked before the view follows a navigation that its content started; `link` is null when

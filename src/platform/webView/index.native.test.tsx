@@ -56,6 +56,7 @@ function renderWebView(decide: (link: string | null) => NavigationDecision = () 
   const calls = {
     created: [] as WebViewController[],
     canGoBack: [] as boolean[],
+    scrolls: [] as number[],
     loadErrors: [] as WebViewController[],
     requests: [] as (string | null)[],
   };
@@ -67,6 +68,7 @@ function renderWebView(decide: (link: string | null) => NavigationDecision = () 
       testID="page"
       onCreated={(controller) => calls.created.push(controller)}
       onCanGoBackChange={(canGoBack) => calls.canGoBack.push(canGoBack)}
+      onScroll={(offset) => calls.scrolls.push(offset)}
       onLoadError={(controller) => calls.loadErrors.push(controller)}
       onNavigationRequest={(link) => {
         calls.requests.push(link);
@@ -194,6 +196,14 @@ describe('packaged web view', () => {
     await expect(controller.canGoBack()).resolves.toBe(true);
     act(() => props().onNavigationStateChange({ canGoBack: false }));
     expect(calls.canGoBack).toEqual([true, false]);
+  });
+
+  it('reports the vertical offset its own scroll view reports', () => {
+    const { calls, props } = renderWebView();
+    for (const y of [0, 30, 210.5]) {
+      act(() => props().onScroll({ nativeEvent: { contentOffset: { x: 12, y } } }));
+    }
+    expect(calls.scrolls).toEqual([0, 30, 210.5]);
   });
 
   it('turns a main-document failure into a load error instead of the library’s error view', () => {

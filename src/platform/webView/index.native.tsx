@@ -171,6 +171,7 @@ function PackagedFileWebView({
   testID,
   onCreated,
   onCanGoBackChange,
+  onScroll,
   onLoadError,
   onNavigationRequest,
 }: PackagedWebViewProps) {
@@ -239,6 +240,9 @@ function PackagedFileWebView({
         failed();
       }}
       onHttpError={failed}
+      // The web view's own scroll view reports where the document is scrolled, in points, at
+      // most about once a frame: the page's scripts have no say in it.
+      onScroll={({ nativeEvent }) => onScroll(nativeEvent.contentOffset.y)}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme, PageDefinition } from '@/definition/AppDefinition';
 import { argbToCss, colors } from '@/screens/theme/colors';
@@ -12,7 +12,7 @@ import { useScreenContext } from '@/screens/hooks/useScreenContext';
 type AppBarProps = {
   page: PageDefinition;
   theme: AppTheme;
-  toolbarHeight: number | Animated.AnimatedInterpolation<number>;
+  toolbarHeight: number;
   onOpenDrawer(): void;
   // Absent when no page can be found by searching.
   onOpenSearch?: () => void;
@@ -22,7 +22,7 @@ export function AppBar({ page, theme, toolbarHeight, onOpenDrawer, onOpenSearch 
   const context = useScreenContext();
   const color = argbToCss(theme.colors.onPrimary);
   return (
-    <Animated.View style={[styles.toolbar, { height: toolbarHeight }]}>
+    <View style={[styles.toolbar, { height: toolbarHeight }]}>
       <LeadingControl page={page} color={color} onOpenDrawer={onOpenDrawer} />
       <Text
         role="heading"
@@ -42,7 +42,7 @@ export function AppBar({ page, theme, toolbarHeight, onOpenDrawer, onOpenSearch 
         )}
         <AppBarActions actions={page.appBarActions} context={context} color={color} />
       </View>
-    </Animated.View>
+    </View>
   );
 }
 

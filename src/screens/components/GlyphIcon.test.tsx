@@ -1,14 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Glyph } from '@/definition/AppDefinition';
-import { GlyphIcon } from './GlyphIcon';
-import { loadAppFonts } from '@/testing/screenTestKit';
-
-beforeAll(loadAppFonts);
+import { frameGlyphs, GlyphIcon } from './GlyphIcon';
 
 function glyph(
   fontFamily: Glyph['fontFamily'],
@@ -29,55 +24,20 @@ function drawn(icon: Glyph, direction: 'ltr' | 'rtl' = 'ltr') {
   return {
     char: [text.props.children].flat()[0],
     fontFamily: style.fontFamily,
+    fontSize: style.fontSize,
     transform: style.transform,
   };
 }
 
-const material = (name: keyof typeof MaterialIcons.glyphMap) => ({
-  char: String.fromCodePoint(Number(MaterialIcons.glyphMap[name])),
-  fontFamily: 'material',
-});
-const fontAwesome = (name: string, face: string) => ({
-  char: String.fromCodePoint(FontAwesome5.getRawGlyphMap()[name]),
-  fontFamily: face,
-});
-
 describe('GlyphIcon', () => {
   it.each([
-    [
-      `MaterialIcons e33d`,
-      { icon: glyph('MaterialIcons', 0xe33d), face: material('info-outline') },
-    ],
-    [
-      `MaterialIcons e093`,
-      { icon: glyph('MaterialIcons', 0xe093), face: material('arrow-back-ios') },
-    ],
-    [`MaterialIcons e567`, { icon: glyph('MaterialIcons', 0xe567), face: material('search') }],
-    [`MaterialIcons e88a`, { icon: glyph('MaterialIcons', 0xe88a), face: material('home') }],
-    [
-      `FontAwesome5 f1c9`,
-      {
-        icon: glyph('FontAwesome5', 0xf1c9),
-        face: fontAwesome('file-code', 'FontAwesome5Free-Regular'),
-      },
-    ],
-    [
-      `FontAwesome5 f05a`,
-      {
-        icon: glyph('FontAwesome5', 0xf05a),
-        face: fontAwesome('info-circle', 'FontAwesome5Free-Solid'),
-      },
-    ],
-    [
-      `MaterialIcons e000`,
-      { icon: glyph('MaterialIcons', 0xe000), face: material('radio-button-unchecked') },
-    ],
-    [
-      `FontAwesome5 e33d`,
-      { icon: glyph('FontAwesome5', 0xe33d), face: material('radio-button-unchecked') },
-    ],
-  ])('draws %s', (_, { icon, face }) => {
-    expect(drawn(icon)).toMatchObject(face);
+    [glyph('MaterialIcons', 0xe33d), '\ue33d'],
+    [glyph('FontAwesome5Regular', 0xf1c9), '\uf1c9'],
+    [glyph('FontAwesome5Solid', 0xf05a), '\uf05a'],
+    // Above the basic plane, where one character is two UTF-16 units.
+    [glyph('MaterialIcons', 0x10000), '\u{10000}'],
+  ])('draws %o as its code point in its face', (icon, char) => {
+    expect(drawn(icon)).toMatchObject({ char, fontFamily: icon.fontFamily, fontSize: 20 });
   });
 
   it.each([
@@ -91,4 +51,8 @@ describe('GlyphIcon', () => {
       expect(transform ?? []).toEqual(mirrored ? [{ scaleX: -1 }] : []);
     },
   );
+
+  it('mirrors the back arrow of the frames in a right-to-left layout', () => {
+    expect(drawn(frameGlyphs.back, 'rtl').transform).toEqual([{ scaleX: -1 }]);
+  });
 });

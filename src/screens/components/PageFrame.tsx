@@ -1,11 +1,12 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from './BannerSlot';
 import type { AppTheme, PageDefinition } from '@/definition/AppDefinition';
 import { useAppDefinition } from '@/definition/AppDefinitionContext';
 import { useSystemBack } from '@/platform/backEvents';
+import { FollowingHeight } from '@/platform/followingView';
 import { PackagedPicture } from '@/platform/picture';
 import { AppBar, appBarSurface } from './AppBar';
 import { argbToCss } from '@/screens/theme/colors';
@@ -18,33 +19,40 @@ import { SearchBarView } from '@/screens/search/SearchBarView';
 import { SearchResults } from '@/screens/search/SearchResults';
 import { SearchResultsView } from '@/screens/search/SearchResultsView';
 import { useComponentState } from '@/screens/hooks/StateComponent';
+import { useCollapsingBand, type CollapsingBand } from '@/screens/hooks/useCollapsingBand';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
-export type HeaderParts = {
-  theme: AppTheme;
-  searchShown: boolean;
-  appBar(toolbarHeight: number | Animated.AnimatedInterpolation<number>): ReactElement;
-};
-
 type Props = {
   page: PageDefinition;
-  // The page's own body; the frame cross-fades it with the search results.
-  children: ReactNode;
+  // The page's own body, given what its content's scroll is reported to; the frame cross-fades
+  // it with the search results.
+  children: (reportScroll: (offset: number) => void) => ReactNode;
   // Padding above and below the list of search results.
   listPadding: number;
-  // A header drawn over the body (the dashboard's collapsing one); without it the app bar sits
-  // above the body.
-  header?: (parts: HeaderParts) => ReactNode;
-  // Where the search results start below the top of the body.
-  resultsInset?: number | Animated.AnimatedInterpolation<number>;
+  // The dashboard's bar is drawn over its body, which starts its content below the whole bar
+  // (`appBarHeight`); every other page lays its body out below the bar.
+  overlaid?: boolean;
+  toolbarHeight?: number;
 };
+
+// The height of a page's whole bar with its band shown: what an overlaid body leaves clear.
+export const appBarHeight = (topInset: number, toolbarHeight: number) =>
+  topInset + toolbarHeight + TOOLBAR_HEIGHT;
 
 // Everything a page frame has around its body: theme, background, app bar, search, drawer,
 // banner slot.
-export function PageFrame({ page, children, listPadding, header, resultsInset = 0 }: Props) {
+export function PageFrame({
+  page,
+  children,
+  listPadding,
+  overlaid = false,
+  toolbarHeight = TOOLBAR_HEIGHT,
+}: Props) {
   const definition = useAppDefinition();
   const context = useScreenContext();
+  const { top } = useSafeAreaInsets();
+  const band = useCollapsingBand(TOOLBAR_HEIGHT);
   const theme = pageTheme(definition, page);
   const [focus] = useState(createFocusNode);
   const [searchBar] = useState(() => new SearchBarState(focus));
@@ -58,23 +66,28 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
   useSystemBack(searchShown, () => searchBar.add('CloseSearch'));
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
 
-  const appBar: HeaderParts['appBar'] = (toolbarHeight) => (
-    <AppBar
-      page={page}
-      theme={theme}
-      toolbarHeight={toolbarHeight}
-      onOpenDrawer={() => setDrawerOpen(true)}
-      onOpenSearch={searchable ? () => searchBar.add('OpenSearch') : undefined}
-    />
+  const header = (
+    <AppBarHeader theme={theme} band={band} overlaid={overlaid}>
+      <AppBar
+        page={page}
+        theme={theme}
+        toolbarHeight={toolbarHeight}
+        onOpenDrawer={() => setDrawerOpen(true)}
+        onOpenSearch={searchable ? () => searchBar.add('OpenSearch') : undefined}
+      />
+    </AppBarHeader>
   );
+  // Over an overlaid body the results start below the bar as it is when they come: the body
+  // behind them does not scroll while they show.
+  const resultsInset = overlaid ? top + toolbarHeight + band.height.get() : 0;
   const body = (
     <CrossFade
       showSecond={resultsState.kind === 'results'}
-      first={children}
+      first={children(band.reportScroll)}
       second={
-        <Animated.View style={[styles.fill, { paddingTop: resultsInset }]}>
+        <View style={[styles.fill, { paddingTop: resultsInset }]}>
           <SearchResultsView state={resultsState} theme={theme} listPadding={listPadding} />
-        </Animated.View>
+        </View>
       }
     />
   );
@@ -94,24 +107,13 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
           />
         )}
       </DeferredPart>
-      {header ? (
-        // The header comes first, so Tab reaches the app bar before the body it is drawn over.
-        <View style={styles.fill}>
-          <View role="banner" style={styles.overlaidHeader}>
-            {header({ theme, searchShown, appBar })}
-          </View>
-          <View role="main" style={styles.fill}>
-            {body}
-          </View>
+      {/* The header comes first, so Tab reaches the app bar before a body it is drawn over. */}
+      <View style={styles.fill}>
+        {header}
+        <View role="main" style={styles.fill}>
+          {body}
         </View>
-      ) : (
-        <>
-          <StaticHeader theme={theme}>{appBar(TOOLBAR_HEIGHT)}</StaticHeader>
-          <View role="main" style={styles.fill}>
-            {body}
-          </View>
-        </>
-      )}
+      </View>
       <BannerSlot page={page} background={argbToCss(theme.colors.background)} />
       <SearchBarView
         searchBar={searchBar}
@@ -132,17 +134,37 @@ export function PageFrame({ page, children, listPadding, header, resultsInset = 
   );
 }
 
-function StaticHeader({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+// Two rows: the toolbar, which always stays, and the empty band under it, which folds away as
+// the content scrolls down and comes back as it scrolls up.
+function AppBarHeader({
+  theme,
+  band,
+  overlaid,
+  children,
+}: {
+  theme: AppTheme;
+  band: CollapsingBand;
+  overlaid: boolean;
+  children: ReactNode;
+}) {
   const { top } = useSafeAreaInsets();
   return (
-    <View role="banner" style={[appBarSurface(theme, true), { paddingTop: top }]}>
+    <View
+      role="banner"
+      testID="app-bar"
+      style={[
+        overlaid && styles.overlaidHeader,
+        appBarSurface(theme, band.scrolled),
+        { paddingTop: top },
+      ]}
+    >
       {children}
+      <FollowingHeight testID="app-bar-band" height={band.height} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // A box of no size of its own: the header inside is laid out against the frame.
   overlaidHeader: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

@@ -1,30 +1,29 @@
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FontDisplay } from 'expo-font';
+import type { IconFace, TextStyleDefinition } from '@/definition/AppDefinition';
 
-import type { TextStyleDefinition } from '@/definition/AppDefinition';
-
-// The glyph table draws FontAwesome 5 in its regular and solid styles only; the others' files
-// would only hold up the first render.
-const {
-  'FontAwesome5Free-Regular': fontAwesome5Regular,
-  'FontAwesome5Free-Solid': fontAwesome5Solid,
-} = FontAwesome5.font;
-
-// Every font ships inside the app; nothing is downloaded at run time. One file per weight used.
-// Text is drawn at once in a fallback face and swapped when its file arrives; icon glyphs wait
-// for theirs, as a fallback face would draw the wrong symbols.
-export const appFonts = {
-  Roboto_300Light: { uri: Roboto_300Light, display: FontDisplay.SWAP },
-  Lato_700Bold: { uri: Lato_700Bold, display: FontDisplay.SWAP },
-  ...MaterialIcons.font,
-  'FontAwesome5Free-Regular': fontAwesome5Regular,
-  'FontAwesome5Free-Solid': fontAwesome5Solid,
-};
+export type TextFace = 'Roboto_300Light' | 'Lato_700Bold';
 
 // The registered face for a family and weight of the definition's text styles.
-export function fontFace(style: Pick<TextStyleDefinition, 'fontFamily' | 'fontWeight'>): string {
+export function fontFace(style: Pick<TextStyleDefinition, 'fontFamily' | 'fontWeight'>): TextFace {
   return style.fontFamily === 'Lato' ? 'Lato_700Bold' : 'Roboto_300Light';
 }
+
+// Whether the app's fonts can be drawn with yet, or the error that stopped one loading.
+export type UseAppFonts = () => readonly [loaded: boolean, error: Error | null];
+
+// Every font file the app draws with, by its family name, from the project's root. Text is drawn
+// at once in a fallback face and swapped when its file arrives; icon glyphs wait for theirs, as a
+// fallback face would draw the wrong symbols.
+export const FONT_FILES: Record<TextFace | IconFace, { file: string; display: 'swap' | 'block' }> =
+  {
+    Roboto_300Light: {
+      file: 'node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
+      display: 'swap',
+    },
+    Lato_700Bold: {
+      file: 'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
+      display: 'swap',
+    },
+    MaterialIcons: { file: 'src/generated/fonts/MaterialIcons.ttf', display: 'block' },
+    FontAwesome5Regular: { file: 'src/generated/fonts/FontAwesome5Regular.ttf', display: 'block' },
+    FontAwesome5Solid: { file: 'src/generated/fonts/FontAwesome5Solid.ttf', display: 'block' },
+  };

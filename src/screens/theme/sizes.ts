@@ -1,6 +1,6 @@
 // The frame's fixed sizes.
 
-// The toolbar: the app bar, the search bar over it and the dashboard's area below its title.
+// The toolbar: the app bar, the search bar over it and the band below its title.
 export const TOOLBAR_HEIGHT = 56;
 // What an open drawer leaves of the page beside it.
 export const DRAWER_END_GAP = 56;

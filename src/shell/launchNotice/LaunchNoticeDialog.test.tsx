@@ -47,7 +47,10 @@ describe("Android's back with the first-launch notice open", () => {
       await jest.runOnlyPendingTimersAsync();
     });
     const navigator = mockContainers[0];
-    act(() => navigator.navigate(CUSTOM));
+    // Opened as a user opens it: the navigator is given a page's route as it first opens.
+    fireEvent.press(screen.getByRole('button', { name: 'Controls and Moves' }));
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(navigator.getCurrentRoute()?.name).toBe(CUSTOM);
     act(() => launchNoticeLayer.get().show());
 
     expect(pressBack()).toBe(true);

@@ -93,7 +93,9 @@ describe('the route table', () => {
       '/nowhere',
       '/%E0%A4%A',
     ])('gives the state the full route configuration gives for %j', (path) => {
-      expect(stateFromPath(names, names[0])(path, config)).toEqual(getStateFromPath(path, config));
+      expect(stateFromPath(new Set(names), names[0])(path, config)).toEqual(
+        getStateFromPath(path, config),
+      );
     });
 
     it.each([
@@ -101,7 +103,7 @@ describe('the route table', () => {
       ['/custompage_1629076969_6779c3c19f', [names[0], names[1]]],
       ['/dashboard_1629075327_0c65ac1567', [names[0]]],
     ])('puts the initial route beneath %j', (path, stack) => {
-      const state = stateFromPath(names, names[0])(path, config);
+      const state = stateFromPath(new Set(names), names[0])(path, config);
       expect(state?.routes.map((route) => route.name)).toEqual(stack);
     });
 
@@ -114,7 +116,7 @@ describe('the route table', () => {
       { routes: [{ name: '/nowhere' }] },
     ])('writes the path the full route configuration writes for %j', (state) => {
       const drawnOnly = { ...config, screens: { [names[0]]: routePath(names[0]) } };
-      expect(pathFromState(names)(state, drawnOnly)).toBe(getPathFromState(state, config));
+      expect(pathFromState(new Set(names))(state, drawnOnly)).toBe(getPathFromState(state, config));
     });
   });
 });

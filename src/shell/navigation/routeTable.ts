@@ -16,16 +16,23 @@ export function routePath(routeName: string): string {
 type StateFromPath = typeof getStateFromPath;
 type PathOptions = NonNullable<Parameters<StateFromPath>[1]>;
 
+// The routes of an app, as far as its paths need them.
+type RouteNames = { has(routeName: string): boolean };
+
+// The route a path's first segment names: route names begin with a slash, so the one table of
+// routes serves and no second map from paths is built.
+function routeOfSegment(routes: RouteNames, segment: string): string | undefined {
+  const name = '/' + segment;
+  if (routes.has(name)) return name;
+  return routes.has(segment) ? segment : undefined;
+}
+
 // A web path names at most one route: its first segment. The navigator's own parser prepares
 // the pattern of every route before matching one, in time that grows with the number of pages
 // (a quarter of a second of start-up at a thousand pages); handing it only the named route's
 // pattern gives the same state at once. A page opened from its address gets the initial route
 // beneath it, so its back control leads home.
-export function stateFromPath(
-  routeNames: Iterable<string>,
-  initialRouteName: string,
-): StateFromPath {
-  const routeOfPath = new Map([...routeNames].map((name) => [routePath(name), name]));
+export function stateFromPath(routes: RouteNames, initialRouteName: string): StateFromPath {
   // The parser keeps the patterns it prepared for an options object. The last route's are kept:
   // a root's start reads its path twice in a row (the pre-render first asks which routes it
   // holds), and keeping every route's would hold a compiled pattern per page. Of the options
@@ -38,7 +45,7 @@ export function stateFromPath(
     } catch {
       return undefined;
     }
-    const name = routeOfPath.get(segment);
+    const name = routeOfSegment(routes, segment);
     if (name === undefined) return undefined;
     const prefix = options?.path;
     let prepared = last && last.prefix === prefix && last.name === name ? last.prepared : undefined;
@@ -55,11 +62,10 @@ type PathFromState = typeof getPathFromState;
 // Writing a path the same way: the navigator's own writer prepares the pattern of every route of
 // the configuration it is given (once per configuration), where the routes of the state are all
 // it reads.
-export function pathFromState(routeNames: Iterable<string>): PathFromState {
-  const known = new Set(routeNames);
+export function pathFromState(routes: RouteNames): PathFromState {
   return (state, options) => {
     const screens: Record<string, string> = {};
-    for (const { name } of state.routes) if (known.has(name)) screens[name] = routePath(name);
+    for (const { name } of state.routes) if (routes.has(name)) screens[name] = routePath(name);
     return getPathFromState(state, { ...options, screens });
   };
 }
@@ -79,8 +85,8 @@ export function routingOf(definition: AppDefinition): Routing {
   let routing = routings.get(definition);
   if (!routing) {
     const routes = buildRouteTable(definition.pages);
-    const readPath = stateFromPath(routes.keys(), definition.initialRoute);
-    const writePath = pathFromState(routes.keys());
+    const readPath = stateFromPath(routes, definition.initialRoute);
+    const writePath = pathFromState(routes);
     routing = {
       routes,
       readPath,

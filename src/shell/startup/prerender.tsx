@@ -1,7 +1,7 @@
 import { ServerContainer } from '@react-navigation/native';
-import { getServerResources, resetServerContext } from 'expo-font/build/server';
 
 import { handOutDrawnAdUnits } from '@/ads/adsStartup';
+import { generatedAdSetup } from '@/ads/generatedAdUnits';
 import { AppHost, attachRoot } from '@/shell/AppHost';
 import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
 import { routePath, routesAtPath, routingOf } from '@/shell/navigation/routeTable';
@@ -15,7 +15,7 @@ import { renderAppRoot } from '@/platform/appRoot/serverRender';
 export type PrerenderedRoute = {
   // The site path the HTML answers: "/" for the app's own start, then one per route.
   path: string;
-  // Style and font elements for the head.
+  // The style element for the head.
   head: string;
   // The markup of #root.
   body: string;
@@ -55,7 +55,6 @@ export function* prerenderRoutes(): Generator<PrerenderedRoute, void, undefined>
     ...[...table.keys()].map((name) => routeOf('/' + routePath(name), name)),
   ];
   for (const { path, ...route } of routes) {
-    resetServerContext();
     const drawn = routesAtPath(definition, path);
     const { body, style } = renderAppRoot((element) => (
       <ServerContainer location={{ pathname: path, search: '' }}>
@@ -63,6 +62,9 @@ export function* prerenderRoutes(): Generator<PrerenderedRoute, void, undefined>
       </ServerContainer>
     ));
     if (failures.length > 0) throw failures[0];
-    yield { path, head: [style, ...getServerResources()].join(''), body, ...route };
+    yield { path, head: style, body, ...route };
   }
 }
+
+// Whether the web build loads the publisher's web ad tag, whose hosts its page's policy allows.
+export const loadsWebAdTag = (): boolean => generatedAdSetup().source.kind === 'webAdTag';

@@ -43,6 +43,7 @@ export function PackagedFrameWebView({
   testID,
   onCreated,
   onCanGoBackChange,
+  onScroll,
   onLoadError,
   onNavigationRequest,
 }: PackagedWebViewProps) {
@@ -51,6 +52,7 @@ export function PackagedFrameWebView({
   // The frame's events reach the props of the latest render.
   const callbacks = useEffectEvent((): FrameCallbacks => ({
     onCanGoBackChange,
+    onScroll,
     onLoadError,
     onNavigationRequest,
   }));

@@ -108,6 +108,7 @@ function setUp({ missing = [] as string[] } = {}) {
   );
   const callbacks = {
     onCanGoBackChange: jest.fn(),
+    onScroll: jest.fn(),
     onLoadError: jest.fn(),
     onNavigationRequest: jest.fn((): NavigationDecision => ALLOW),
   };
@@ -368,6 +369,49 @@ describe('FrameSession loads', () => {
   });
 });
 
+describe('FrameSession scroll', () => {
+  // The frame's current document scrolled to an offset, with the scroll events it fires.
+  function scrollTo(frame: ReturnType<typeof fakeFrame>, offset: number, events = 1) {
+    const document = frame.contentDocument as FakeDocument & {
+      defaultView: FrameDocument['defaultView'];
+    };
+    document.defaultView = { scrollY: offset };
+    for (let event = 0; event < events; event++) {
+      (document.listeners.get('scroll') as () => void)();
+    }
+  }
+
+  it('reports the document offset once a frame, only when it moved, from 0 again for a new document', async () => {
+    const { callbacks, open, runFrames } = setUp();
+    const { frame, session } = open();
+    await session.load(file('a'));
+    runFrames();
+    expect(callbacks.onScroll).not.toHaveBeenCalled();
+
+    scrollTo(frame, 40, 5);
+    scrollTo(frame, 120, 3);
+    runFrames();
+    expect(callbacks.onScroll.mock.calls).toEqual([[120]]);
+    scrollTo(frame, 120);
+    runFrames();
+    expect(callbacks.onScroll.mock.calls).toEqual([[120]]);
+
+    await session.load(file('b'));
+    runFrames();
+    expect(callbacks.onScroll.mock.calls).toEqual([[120], [0]]);
+  });
+
+  it('reports nothing once the session is gone', async () => {
+    const { callbacks, open, runFrames } = setUp();
+    const { frame, session, close } = open();
+    await session.load(file('a'));
+    scrollTo(frame, 80);
+    close();
+    runFrames();
+    expect(callbacks.onScroll).not.toHaveBeenCalled();
+  });
+});
+
 describe('FrameSession links', () => {
   const XLINK = 'http://www.w3.org/1999/xlink';
   type FakeLink = { href?: string; xlinkHref?: string };
@@ -570,6 +614,7 @@ describe('FrameSession navigation guard', () => {
       listeners = own;
       document.defaultView = {
         navigation: { addEventListener: (_type, listener) => own.push(listener) },
+        scrollY: 0,
       };
     };
     const cancelled: string[] = [];

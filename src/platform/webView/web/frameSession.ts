@@ -18,7 +18,8 @@ type FrameNavigation = {
 export type FrameDocument = {
   readonly URL: string;
   // Browsers without the Navigation API have no `navigation`.
-  readonly defaultView: { readonly navigation?: FrameNavigation } | null;
+  readonly defaultView: { readonly navigation?: FrameNavigation; readonly scrollY: number } | null;
+  addEventListener(type: 'scroll', listener: () => void, capture: boolean): void;
   addEventListener(
     type: 'click' | 'auxclick',
     listener: (event: MouseEvent) => void,
@@ -55,7 +56,7 @@ export type LeftSession = { session: string; stack: string[] };
 
 export type FrameCallbacks = Pick<
   PackagedWebViewProps,
-  'onCanGoBackChange' | 'onLoadError' | 'onNavigationRequest'
+  'onCanGoBackChange' | 'onScroll' | 'onLoadError' | 'onNavigationRequest'
 >;
 
 export const HISTORY_KEY = 'packagedWebView';
@@ -80,6 +81,9 @@ export class FrameSession {
   private ticket = 0;
   private lastFailed: string | null = null;
   private polling = 0;
+  // The frame's scroll is read once a frame, however many scroll events came in it.
+  private scrollRead = 0;
+  private reportedScroll = 0;
   private readonly attached = new WeakSet<FrameDocument>();
   private backWaiters: (() => void)[] = [];
   // The load waiting for the frame's next document, and the document it replaces.
@@ -112,6 +116,7 @@ export class FrameSession {
     }
     this.ticket++;
     this.host.cancelAnimationFrame(this.polling);
+    this.host.cancelAnimationFrame(this.scrollRead);
     this.frame.removeEventListener('load', this.onFrameLoad);
     this.arrive(null);
     this.backWaiters.forEach((resolve) => resolve());
@@ -279,8 +284,23 @@ export class FrameSession {
     document.addEventListener('click', this.onActivation, true);
     document.addEventListener('auxclick', this.onActivation, true);
     document.addEventListener('submit', this.onSubmit, true);
+    // Not captured: the document's own scroll, not that of a box inside it.
+    document.addEventListener('scroll', this.onScroll, false);
     document.defaultView?.navigation?.addEventListener('navigate', this.onNavigate);
+    // A new document starts where it is, mostly at its top.
+    this.onScroll();
   }
+
+  private readonly onScroll = () => {
+    if (this.scrollRead !== 0) return;
+    this.scrollRead = this.host.requestAnimationFrame(() => {
+      this.scrollRead = 0;
+      const offset = this.frame.contentDocument?.defaultView?.scrollY ?? 0;
+      if (offset === this.reportedScroll) return;
+      this.reportedScroll = offset;
+      this.callbacks().onScroll(offset);
+    });
+  };
 
   // Plain, modified (ctrl, meta, shift) and middle clicks, on links with any target. The link is
   // looked for along the composed path, so links inside open shadow roots are found too.

@@ -2,8 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { callApp, providePlatformSide, removePlatformSide } from '@/platform/channels/index.web';
-import { NATIVE_AD_PLUGIN_CHANNEL, type NativeAdPlatformViewProps } from '../contract';
-import { createStore } from './store';
+import type { MethodCallHandler } from '@/platform/channels/contract';
+import type { NativeAdPlatformViewProps } from '../../contract';
+import { createStore } from '../store';
 import { actionLabel, testAdColors } from './testAdLook';
 import { failing, loadDelay } from './testAdsModes';
 
@@ -18,7 +19,8 @@ function reportNativeAd(controllerID: string, status: NativeAdStatus) {
   void callApp(controllerID, status);
 }
 
-providePlatformSide(NATIVE_AD_PLUGIN_CHANNEL, (method, args) => {
+// The plug-in's side of its shared channel.
+export const testNativeAdPlugin: MethodCallHandler = (method, args) => {
   const controllerID = String(args?.controllerID);
   if (method === 'initController') {
     providePlatformSide(controllerID, () => null);
@@ -39,7 +41,7 @@ providePlatformSide(NATIVE_AD_PLUGIN_CHANNEL, (method, args) => {
     nativeAds.set(remaining);
   }
   return null;
-});
+};
 
 // Browser tests count the presses on a native test ad's action here.
 function recordNativeAdOpen(): void {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BannerAdViewProps } from '../contract';
+import type { BannerAdViewProps } from '../../contract';
 import { testAdColors } from './testAdLook';
 import { failing, loadDelay } from './testAdsModes';
 

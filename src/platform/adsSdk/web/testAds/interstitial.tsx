@@ -6,8 +6,8 @@ import type {
   FullScreenHandlers,
   LoadedInterstitial,
   InterstitialLoadCallbacks,
-} from '../contract';
-import { createStore } from './store';
+} from '../../contract';
+import { createStore } from '../store';
 import { actionLabel, testAdColors } from './testAdLook';
 import { failing, loadDelay } from './testAdsModes';
 

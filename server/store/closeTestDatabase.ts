@@ -1,0 +1,3 @@
+import { closeTestDatabase } from './testStore';
+
+afterAll(closeTestDatabase);

@@ -1,0 +1,3 @@
+import type { StartLocationApi } from './contract';
+
+export const startPath = (() => null) satisfies StartLocationApi['startPath'];
