@@ -21,6 +21,7 @@ export class WireMeter {
   readonly origins: Origins = { network: 0, revalidated: 0, cache: 0, worker: 0 };
   private readonly inFlight = new Set<string>();
   private readonly handedOver = new Set<string>();
+  private readonly fromMemory = new Set<string>();
   private lastActivity = Date.now();
   private readonly stop: (() => void)[] = [];
 
@@ -33,11 +34,14 @@ export class WireMeter {
     on<{ requestId: string }>('Network.requestWillBeSent', ({ requestId }) =>
       this.started(`page ${requestId}`),
     );
+    // The memory cache answers without a request: DevTools says so before the response.
+    on<{ requestId: string }>('Network.requestServedFromCache', ({ requestId }) =>
+      this.fromMemory.add(requestId),
+    );
     on<Received>('Network.responseReceived', ({ requestId, response }) => {
       if (response.fromServiceWorker) this.handedOver.add(requestId);
-      this.origins[originOf(response)]++;
+      this.origins[this.fromMemory.has(requestId) ? 'cache' : originOf(response)]++;
     });
-    on<{ requestId: string }>('Network.requestServedFromCache', () => this.origins.cache++);
     on<Finished>('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
       if (!this.handedOver.has(requestId)) this.bytes += encodedDataLength;
       this.ended(`page ${requestId}`);
