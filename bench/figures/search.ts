@@ -107,8 +107,9 @@ async function typeQueries(browser: Browser, build: WebBuild, pages: VariantPage
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.press('Backspace');
       // Back to the empty state: neither rows nor "No matches found".
+      // A function, not a string: the page's policy forbids evaluating strings.
       await page.waitForFunction(
-        `document.querySelector('[data-testid="search-results"]').textContent === ''`,
+        () => document.querySelector('[data-testid="search-results"]')?.textContent === '',
       );
     }
   } finally {
