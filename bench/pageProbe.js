@@ -1,5 +1,7 @@
 // Injected before any page script (top frame only). Times are milliseconds on the page's clock,
-// which starts at navigation start. The same checks serve the app and its baselines:
+// which starts at navigation start; the `…Epoch` reports are on the wall clock shared by every
+// document (time origin plus page time), for a tap in one document and its result in the next.
+// The same checks serve the app and its baselines:
 //   picture: the first card picture (`[data-testid="card-picture"] img`) loaded, decoded, laid out
 //            inside the viewport, and the frame after that begun (it paints it);
 //   picturePaint: the browser's own paint time of the first card picture (element timing), which
@@ -8,7 +10,8 @@
 //            hydration's commit counts as well), seen through the React developer tools' hook;
 //   text:    the first heading of the page's HTML (the document itself, or the app's web-view
 //            frame) laid out inside the viewport with its text;
-//   rows:    the search results show the expected first titles (or "No matches found").
+//   keys:    for every keystroke of a typed word, the keystroke to the end of the first frame
+//            painted once the results list shows what that keystroke (or a later one) asked for.
 (function installProbe(autoStart) {
   if (window.top !== window) return;
   // Reported to the bench through its binding as soon as known.
@@ -29,8 +32,9 @@
         requestAnimationFrame(poll);
         return;
       }
-      record(name, performance.now());
-      if (then) then();
+      const now = performance.now();
+      record(name, now);
+      if (then) then(now);
     };
     requestAnimationFrame(poll);
   }
@@ -114,6 +118,28 @@
     return Boolean(heading && heading.textContent.trim() !== '' && inViewport(heading));
   }
 
+  // The text of a page a tap in the document before opened: the tap's time was left in the
+  // tab's session storage, as the document it happened in is gone.
+  const TAP_KEY = '__benchTapEpoch';
+  function textAfterTap() {
+    everyFrame('text', textShown, (now) => {
+      record('textEpoch', performance.timeOrigin + now);
+      const tap = sessionStorage.getItem(TAP_KEY);
+      sessionStorage.removeItem(TAP_KEY);
+      if (tap !== null) record('tapEpoch', Number(tap));
+    });
+  }
+
+  // Runs once the frame after the current one has been painted: a message posted from an
+  // animation frame callback is handled after that frame's style, layout and paint.
+  function afterPaint(then) {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now());
+      channel.port2.postMessage(null);
+    });
+  }
+
   function rowsShown(titles) {
     const results = document.querySelector('[data-testid="search-results"]');
     if (!results) return false;
@@ -124,6 +150,54 @@
   }
 
   window.__bench = {
+    // Each keystroke from now on, the n-th of the word, waits for `expected[n]`: the titles the
+    // results show first for the word's first n + 1 letters. A keystroke whose titles a later
+    // keystroke replaced before they were shown is done when that later one's are. The latencies
+    // are reported together as "keys" once all of them are known, as JSON of a list.
+    armWord(expected) {
+      const keys = [];
+      const latencies = [];
+      let done = 0;
+      let painting = false;
+      const settle = () => {
+        if (painting) return;
+        let shown = -1;
+        for (let index = keys.length - 1; index >= done; index--) {
+          if (rowsShown(expected[index])) {
+            shown = index;
+            break;
+          }
+        }
+        if (shown < done) return;
+        painting = true;
+        afterPaint((now) => {
+          painting = false;
+          for (; done <= shown; done++) latencies.push(now - keys[done]);
+          if (done === expected.length) {
+            observer.disconnect();
+            window.removeEventListener('keydown', onKey, true);
+            window.__benchKeys = JSON.stringify(latencies);
+            record('keys', latencies.length);
+          } else settle();
+        });
+      };
+      const observer = new MutationObserver(settle);
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      const onKey = (event) => {
+        if (keys.length >= expected.length) return;
+        keys.push(event.timeStamp);
+        // The field's own text changes without a mutation: check once the key has been handled.
+        setTimeout(settle, 0);
+      };
+      window.addEventListener('keydown', onKey, true);
+    },
+    // The pointer going down on a link to another document of the site starts the clock for
+    // that document's text.
+    armLeave() {
+      const onTap = (event) =>
+        sessionStorage.setItem(TAP_KEY, String(performance.timeOrigin + event.timeStamp));
+      window.addEventListener('pointerdown', onTap, { capture: true, once: true });
+    },
     // The next tap starts the clock for the page's HTML text.
     armTap() {
       // The tap is reported once the text is shown, so that the report's round trip to the
@@ -131,29 +205,15 @@
       const onTap = (event) => everyFrame('text', textShown, () => record('tap', event.timeStamp));
       window.addEventListener('pointerdown', onTap, { capture: true, once: true });
     },
-    // The next keystroke starts the clock for the expected results: `rows` when they are in the
-    // document, `rowsFrame` when the frame that paints them begins.
-    armKey(titles) {
-      let observer = null;
-      const check = () => {
-        if (!rowsShown(titles)) return;
-        record('rows', performance.now());
-        observer.disconnect();
-        requestAnimationFrame(() => record('rowsFrame', performance.now()));
-      };
-      const onKey = (event) => {
-        record('key', event.timeStamp);
-        observer = new MutationObserver(check);
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      };
-      window.addEventListener('keydown', onKey, { capture: true, once: true });
-    },
   };
 
-  if (autoStart === 'picture') {
+  // A site's first screen is its root document; its other documents are its pages.
+  const sitePage = autoStart === 'site' && location.pathname !== '/';
+  if (autoStart === 'picture' || (autoStart === 'site' && !sitePage)) {
     requestAnimationFrame(pictureShown);
     picturePaint();
     firstCommitWithCards();
   }
   if (autoStart === 'text') everyFrame('text', textShown);
+  if (sitePage) textAfterTap();
 })(window.__benchAutoStart);

@@ -6,20 +6,25 @@ import { launchBrowser } from '../e2e/harness';
 import type { RunningServer } from '../server/startServer';
 import { hermesBundleBytes, inPool, ROOT, webBuild, type WebBuild } from './builds';
 import { coldStarts } from './figures/coldStart';
+import { firstCommit } from './figures/firstCommit';
 import type { Figure } from './figures/figure';
 import { generation } from './figures/generation';
 import { memory } from './figures/memory';
+import { network } from './figures/network';
 import { pageOpening, serveCustomPage } from './figures/pageOpening';
 import { search } from './figures/search';
 import { sizes, type HermesBytes } from './figures/sizes';
-import { serveStaticDashboard } from './staticDashboard';
+import { serveFirstScreenSite } from './firstScreenSite';
 import { formatTable } from './table';
 import { variantPages, type Variant } from './variant';
 
 // Odd counts, so each median is one measured round; enough that two runs of the bench agree on
 // the per-round ratios within 15%.
-const COLD_ROUNDS = 15;
+const COLD_ROUNDS = 19;
 const OPEN_ROUNDS = 30;
+// Each round on an emulated network takes several seconds a side; the link's rate, not the
+// machine, sets most of each figure.
+const NETWORK_ROUNDS = 15;
 // Heap readings from the 300th to the 900th cycle; the first ones warm caches and the JIT up.
 const MEMORY_CYCLES = { from: 300, to: 900, readings: 5 };
 const SEARCH_SIZES = [100, 1000, 10000];
@@ -33,7 +38,15 @@ const progress = (message: string) =>
 
 // `npm run bench -- --only memory,pageOpening` takes those figures alone, from only the builds they
 // need, and prints them without writing the results file (which holds whole runs only).
-const FIGURES = ['coldStart', 'pageOpening', 'search', 'sizes', 'memory'] as const;
+const FIGURES = [
+  'coldStart',
+  'firstCommit',
+  'network',
+  'pageOpening',
+  'search',
+  'sizes',
+  'memory',
+] as const;
 type FigureName = (typeof FIGURES)[number];
 
 function chosenFigures(args: string[]): ReadonlySet<FigureName> {
@@ -60,9 +73,13 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     progress(`exporting the builds in ${work}`);
-    const searchPages = chosen.has('search')
-      ? SEARCH_SIZES.map((count) => variantPages(ROOT, count))
-      : [];
+    // The first-commit figure starts the smallest and the largest of the search builds.
+    const searchSizes = chosen.has('search')
+      ? SEARCH_SIZES
+      : chosen.has('firstCommit')
+        ? [SEARCH_SIZES[0], SEARCH_SIZES.at(-1)!]
+        : [];
+    const searchPages = searchSizes.map((count) => variantPages(ROOT, count));
     const hermes: HermesBytes = { release: 0, treeShaken: 0 };
     const builds = new Map<string, WebBuild>();
     const web = (name: string, variant?: Variant) => async () => {
@@ -94,16 +111,28 @@ async function main(): Promise<void> {
       ...searchPages.map((pages) => web(`search-${pages.length}`, { pages, cards: 12 })),
     ]);
     const base = built('base');
-    const staticDashboard = await serveStaticDashboard(path.join(work, 'static'), base.dir);
+    const firstScreen = await serveFirstScreenSite(path.join(work, 'static'), base.dir);
     const directPage = await serveCustomPage(path.join(work, 'page'), base.dir);
-    servers.push(staticDashboard.server, directPage.server);
+    servers.push(firstScreen.server, directPage.server);
 
     const figures: Figure[] = [];
     if (chosen.has('coldStart')) {
       progress('cold starts');
       figures.push(
-        await coldStarts(browser, `${staticDashboard.origin}/`, base, built('grid'), COLD_ROUNDS),
+        await coldStarts(browser, `${firstScreen.origin}/`, base, built('grid'), COLD_ROUNDS),
       );
+    }
+    if (chosen.has('firstCommit')) {
+      progress('first commit');
+      const [small, large] = [SEARCH_SIZES[0], SEARCH_SIZES.at(-1)!].map((pages) => ({
+        build: built(`search-${pages}`),
+        pages,
+      }));
+      figures.push(await firstCommit(browser, small, large, COLD_ROUNDS));
+    }
+    if (chosen.has('network')) {
+      progress(`network, ${NETWORK_ROUNDS} rounds a profile`);
+      figures.push(await network(browser, base, firstScreen.origin, NETWORK_ROUNDS));
     }
     if (chosen.has('pageOpening')) {
       progress('page opening');
@@ -123,7 +152,7 @@ async function main(): Promise<void> {
     }
     if (chosen.has('sizes')) {
       progress('sizes');
-      figures.push(await sizes(browser, base, `${staticDashboard.origin}/`, hermes));
+      figures.push(await sizes(browser, base, `${firstScreen.origin}/`, hermes));
     }
     if (chosen.has('memory')) {
       progress(`memory, ${MEMORY_CYCLES.to} cycles`);

@@ -9,12 +9,15 @@ import { ms, ratioRow, type Figure } from './figure';
 // the static page's picture paint in the same round (bench run of 2026-12-31: median 4.34x).
 const FIRST_COMMIT_BEFORE_PRERENDER = 4.3;
 
-type Load = { picture: number; paint: number; interactive: number | null };
+// Cold start against the first-screen static page, on loopback.
+const FIRST_SCREEN_TARGET = 1.15;
+
+export type Load = { picture: number; paint: number; interactive: number | null };
 
 // Navigation start to the first card picture painted, in a cold context under 4x CPU throttling:
 // as the frame probe sees it and as the browser timed its paint; for the app also its first
 // commit showing the cards.
-async function coldStart(browser: Browser, url: string, app: boolean): Promise<Load> {
+export async function coldStart(browser: Browser, url: string, app: boolean): Promise<Load> {
   const bench = await benchPage(browser, 'picture');
   try {
     await bench.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -27,7 +30,7 @@ async function coldStart(browser: Browser, url: string, app: boolean): Promise<L
   }
 }
 
-/** Cold starts of the app, of the static dashboard and of the 1,000-card grid, round by round. */
+/** Cold starts of the app, of the first-screen static page and of the 1,000-card grid, round by round. */
 export async function coldStarts(
   browser: Browser,
   staticUrl: string,
@@ -76,18 +79,18 @@ export async function coldStarts(
     name: 'coldStart',
     rows: [
       ratioRow(
-        'Cold start to first card picture, 4x CPU, frame probe (vs static HTML)',
+        'Cold start to first card picture, 4x CPU, frame probe (vs first-screen static page)',
         probe.app,
         probe.static,
         probe.ratio,
-        1.5,
+        FIRST_SCREEN_TARGET,
       ),
       ratioRow(
-        'Cold start to first card picture, 4x CPU, paint timing (vs static HTML)',
+        'Cold start to first card picture, 4x CPU, paint timing (vs first-screen static page)',
         summary.paint.app,
         summary.paint.static,
         summary.paint.ratio,
-        1.5,
+        FIRST_SCREEN_TARGET,
       ),
       {
         ...ratioRow(

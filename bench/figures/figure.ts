@@ -14,6 +14,8 @@ export type Figure = { name: string; rows: Row[]; data: Record<string, unknown> 
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
 export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+// A ratio limit with the digits it was set with: 1.5, 1.15, 0.6.
+export const times = (ratio: number) => `${ratio.toFixed(2).replace(/0$/, '')}x`;
 
 // A row of per-round ratios: the median ratio, with the median values on each side shown.
 export function ratioRow(
@@ -29,7 +31,7 @@ export function ratioRow(
     baseline: ms(baselines.median),
     ratio: ratios.median,
     range: { min: ratios.min, max: ratios.max },
-    target: `≤ ${limit.toFixed(1)}x`,
+    target: `≤ ${times(limit)}`,
     met: ratios.median <= limit,
   };
 }

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { appStarted } from '../../e2e/harness';
 import type { AppDefinition } from '../../src/definition/AppDefinition';
 import { searchPages } from '../../src/screens/search/searchPages';
-import { benchPage, nextFrame } from '../benchPage';
+import { benchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
 import { median, percentile, roundRatios, spread } from '../stats';
 import type { VariantPage } from '../variant';
@@ -66,12 +66,21 @@ function expectedRows(definition: AppDefinition, query: string): string[] {
     .map((page) => page.title);
 }
 
-type SearchSamples = { dom: number[]; frame: number[] };
+// A brisk typist's pace: the next key goes down this long after the last, whether or not the
+// app has caught up, so a long task holds the keys behind it as it would a person's.
+const KEY_INTERVAL_MS = 150;
+const CPU_SLOWDOWN = { rate: 4 };
+const P95_TARGET_MS = 100;
+// The queries are typed this many times over, so that the p95 rests on a few hundred keystrokes.
+const PASSES = 2;
 
-// Keystroke to results for every key whose results differ from the ones shown before it.
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Keystroke to the painted frame showing its results, for every keystroke of every query, typed
+// into the app's search field under 4x CPU.
 async function typeQueries(browser: Browser, build: WebBuild, pages: VariantPage[]) {
   const definition = definitionOf(pages);
-  const samples: SearchSamples = { dom: [], frame: [] };
+  const latencies: number[] = [];
   const bench = await benchPage(browser);
   try {
     const { page } = bench;
@@ -81,34 +90,32 @@ async function typeQueries(browser: Browser, build: WebBuild, pages: VariantPage
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByPlaceholder('Search');
     await field.click();
-    for (const query of QUERIES) {
-      let shown: string[] | null = null;
-      for (let length = 1; length <= query.length; length++) {
-        const rows = expectedRows(definition, query.slice(0, length));
-        const changed = shown === null || rows.join('\n') !== shown.join('\n');
-        shown = rows;
-        if (!changed) {
-          await page.keyboard.type(query[length - 1]);
-          await nextFrame(page);
-          continue;
-        }
-        await page.evaluate(`window.__bench.armKey(${JSON.stringify(rows)})`);
-        await page.keyboard.type(query[length - 1]);
-        const key = await bench.next('key');
-        samples.dom.push((await bench.next('rows', 20000)) - key);
-        samples.frame.push((await bench.next('rowsFrame')) - key);
+    await bench.cdp.send('Emulation.setCPUThrottlingRate', CPU_SLOWDOWN);
+    for (const query of Array.from({ length: PASSES }, () => QUERIES).flat()) {
+      const expected = Array.from(query, (_, length) =>
+        expectedRows(definition, query.slice(0, length + 1)),
+      );
+      await page.evaluate(`window.__bench.armWord(${JSON.stringify(expected)})`);
+      const presses: Promise<void>[] = [];
+      for (const key of query) {
+        presses.push(page.keyboard.press(key));
+        await pause(KEY_INTERVAL_MS);
       }
+      await Promise.all(presses);
+      await bench.next('keys');
+      latencies.push(...(JSON.parse(await page.evaluate('window.__benchKeys')) as number[]));
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.press('Backspace');
       // Back to the empty state: neither rows nor "No matches found".
+      // A function, not a string: the page's policy forbids evaluating strings.
       await page.waitForFunction(
-        `document.querySelector('[data-testid="search-results"]').textContent === ''`,
+        () => document.querySelector('[data-testid="search-results"]')?.textContent === '',
       );
     }
   } finally {
     await bench.close();
   }
-  return samples;
+  return latencies;
 }
 
 // Milliseconds to answer every prefix once.
@@ -142,29 +149,30 @@ function raceFuse(pages: VariantPage[]) {
   return { ...totals, ratio: roundRatios(totals.app, totals.fuse) };
 }
 
-/** Keystroke to search results in the app, and the matcher against Fuse.js, at each size. */
+/**
+ * Keystroke to painted results in the app under 4x CPU, with the matcher's own time per keystroke
+ * (in Node) shown apart, and the matcher against Fuse.js, at each size.
+ */
 export async function search(
   browser: Browser,
   builds: { build: WebBuild; pages: VariantPage[] }[],
 ): Promise<Figure> {
   const sizes: Record<string, unknown> = {};
   const rows: Row[] = [];
-  let previous: { app: number; matcher: number } | null = null;
   for (const { build, pages } of builds) {
-    const samples = await typeQueries(browser, build, pages);
+    const latencies = await typeQueries(browser, build, pages);
     const race = raceFuse(pages);
-    const [mid, p95] = [median(samples.dom), percentile(samples.dom, 95)];
-    const [midFrame, p95Frame] = [median(samples.frame), percentile(samples.frame, 95)];
+    const [mid, p95] = [median(latencies), percentile(latencies, 95)];
     const [matcher, fuse] = [spread(race.app), spread(race.fuse)];
     const size = pages.length.toLocaleString('en');
     rows.push(
       {
-        figure: `Search, ${size} pages: keystroke to results (p95; to painted frame)`,
-        value: `${ms(mid)} (${ms(p95)}; ${ms(midFrame)})`,
-        baseline: previous === null ? '—' : `${ms(previous.app)} (÷10 pages)`,
-        ratio: previous === null ? null : mid / previous.app,
-        target: '—',
-        met: null,
+        figure: `Search, ${size} pages: keystroke to painted frame, 4x CPU (median; p95)`,
+        value: `${ms(mid)}; ${ms(p95)}`,
+        baseline: `matcher ${matcher.median.toFixed(3)} ms`,
+        ratio: null,
+        target: `p95 ≤ ${P95_TARGET_MS} ms`,
+        met: p95 <= P95_TARGET_MS,
       },
       {
         figure: `Search, ${size} pages: matcher per keystroke (vs Fuse.js, same queries)`,
@@ -177,23 +185,26 @@ export async function search(
       },
     );
     sizes[pages.length] = {
-      keystrokes: samples.dom.length,
+      keystrokes: latencies.length,
       medianMs: mid,
       p95Ms: p95,
-      frameMedianMs: midFrame,
-      frameP95Ms: p95Frame,
-      growthPerTenfold: previous === null ? null : mid / previous.app,
+      maxMs: Math.max(...latencies),
       matcherMsPerKeystroke: matcher,
       fuseMsPerKeystroke: fuse,
       matcherVsFuse: race.ratio,
-      matcherGrowthPerTenfold: previous === null ? null : matcher.median / previous.matcher,
-      samples,
+      latencies,
     };
-    previous = { app: mid, matcher: matcher.median };
   }
   return {
     name: 'search',
     rows,
-    data: { queries: QUERIES, prefixes: PREFIXES.length, firstRows: FIRST_ROWS, sizes },
+    data: {
+      queries: QUERIES,
+      passes: PASSES,
+      keyIntervalMs: KEY_INTERVAL_MS,
+      cpuThrottling: CPU_SLOWDOWN.rate,
+      firstRows: FIRST_ROWS,
+      sizes,
+    },
   };
 }

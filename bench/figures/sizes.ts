@@ -6,27 +6,27 @@ import type { Browser } from 'playwright-core';
 
 import { benchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
-import { kb, type Figure } from './figure';
+import { kb, times, type Figure } from './figure';
 
-// Bytes on the wire of a cold load until the network has been quiet: every response, and the
-// scripts alone.
-async function firstLoadBytes(browser: Browser, url: string) {
+// Bytes on the wire of a first visit until the page and its service workers have been quiet for
+// a while: every response, a worker's precache included, and the page's scripts alone.
+async function firstVisitBytes(browser: Browser, url: string) {
   const bench = await benchPage(browser, 'picture');
   try {
-    const scripts = new Set<string>();
-    const bytes = { all: 0, scripts: 0 };
-    await bench.cdp.send('Network.enable');
-    bench.cdp.on('Network.responseReceived', ({ requestId, type }) => {
-      if (type === 'Script') scripts.add(requestId);
+    const scripts = new Map<string, number>();
+    bench.cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+      if (type === 'Script' && !response.fromServiceWorker) scripts.set(requestId, 0);
     });
     bench.cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-      bytes.all += encodedDataLength;
-      if (scripts.has(requestId)) bytes.scripts += encodedDataLength;
+      if (scripts.has(requestId)) scripts.set(requestId, encodedDataLength);
     });
+    const meter = bench.meter();
     await bench.page.goto(url);
     await bench.next('picture');
-    await bench.page.waitForLoadState('networkidle');
-    return bytes;
+    await meter.quiet();
+    meter.close();
+    const scriptBytes = [...scripts.values()].reduce((sum, bytes) => sum + bytes, 0);
+    return { all: meter.bytes, scripts: scriptBytes, worker: bench.workerCount() > 0 };
   } finally {
     await bench.close();
   }
@@ -38,6 +38,9 @@ function jsFiles(dir: string): string[] {
     .filter((file) => file.endsWith('.js'))
     .map((file) => path.join(dir, file));
 }
+
+const JS_GZIP_TARGET = 220_000;
+const FIRST_VISIT_TARGET = 2.5;
 
 export type HermesBytes = { release: number; treeShaken: number };
 
@@ -52,8 +55,8 @@ export async function sizes(
   // Gzipped here at zlib's default level, as a static host would, whatever the server does.
   const jsGzip = scripts.reduce((sum, file) => sum + gzipSync(fs.readFileSync(file)).length, 0);
   const jsRaw = scripts.reduce((sum, file) => sum + fs.statSync(file).size, 0);
-  const app = await firstLoadBytes(browser, `${base.origin}/`);
-  const floor = await firstLoadBytes(browser, staticUrl);
+  const app = await firstVisitBytes(browser, `${base.origin}/`);
+  const floor = await firstVisitBytes(browser, staticUrl);
   const none = { baseline: '—', ratio: null, target: '—', met: null };
   return {
     name: 'sizes',
@@ -63,8 +66,8 @@ export async function sizes(
         value: kb(jsGzip),
         baseline: kb(jsRaw),
         ratio: jsGzip / jsRaw,
-        target: '≤ 300 kB',
-        met: jsGzip <= 300_000,
+        target: `≤ ${kb(JS_GZIP_TARGET)}`,
+        met: jsGzip <= JS_GZIP_TARGET,
       },
       {
         figure: 'Web JS on the wire as the server sends it (vs gzip)',
@@ -75,12 +78,12 @@ export async function sizes(
         met: null,
       },
       {
-        figure: 'First load on the wire, all responses (vs static HTML)',
+        figure: `First visit on the wire, all responses${app.worker ? ', worker included' : ''} (vs first-screen static page)`,
         value: kb(app.all),
         baseline: kb(floor.all),
         ratio: app.all / floor.all,
-        target: '—',
-        met: null,
+        target: `≤ ${times(FIRST_VISIT_TARGET)}`,
+        met: app.all / floor.all <= FIRST_VISIT_TARGET,
       },
       {
         figure: 'Android Hermes bytecode, release (-O -output-source-map)',
@@ -100,7 +103,7 @@ export async function sizes(
       webJsGzipBytes: jsGzip,
       webJsBytes: jsRaw,
       webJsServedBytes: app.scripts,
-      firstLoadBytes: { app: app.all, static: floor.all },
+      firstVisitBytes: { app: app.all, static: floor.all, appWorker: app.worker },
       hermesBytecodeBytes: hermes,
     },
   };
