@@ -110,6 +110,9 @@ describe('the dark theme', () => {
       await field.waitFor();
       await page.waitForTimeout(450);
       expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
+      // The open bar lies within the window: its leading button is not cut off on a wide one.
+      const clear = await page.getByRole('button', { name: 'Clear search' }).boundingBox();
+      expect(clear!.x).toBeGreaterThanOrEqual(0);
       expect(await seriousViolations(page)).toEqual([]);
       await page.keyboard.type('lake');
       await page.getByTestId('search-results').getByRole('button').first().waitFor();

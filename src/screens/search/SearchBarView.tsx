@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '@/definition/AppDefinition';
@@ -10,7 +18,7 @@ import type { createFocusNode, SearchBarState } from './SearchBarState';
 import { searchBarColours } from './searchBarColours';
 import { useComponentState } from '@/screens/hooks/StateComponent';
 import { usePresence } from '@/screens/hooks/useAnimatedTarget';
-import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
+import { appColumnMaxWidth, TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
 const REVEAL = { duration: 400, easing: Easing.bezier(0.25, 0.1, 0.25, 1.0) };
 
@@ -23,7 +31,9 @@ type Props = {
 
 // Slides in from the right edge over the app bar while the search bar state is shown.
 export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
-  const { width } = useWindowDimensions();
+  // The bar spans the app's column, which on a wide browser window is narrower than the window.
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, appColumnMaxWidth(Platform.OS) ?? window.width);
   const { top } = useSafeAreaInsets();
   const { shown } = useComponentState(searchBar);
   const { progress, present } = usePresence(shown, REVEAL);
