@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { killRecovery } from './bench/killRecovery';
 import { eventSignature } from './requestSignature';
 import { appKey, recordsOf, send } from './testClient';
 
@@ -123,33 +123,9 @@ describe('main', () => {
   }, 60_000);
 
   it('keeps every acknowledged ping across a kill -9 in the middle of a load, and a restart', async () => {
-    const first = await serve();
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
-    const acknowledged = new Set<string>();
-    let next = 0;
-    let killed = false;
-    const worker = async () => {
-      while (!killed) {
-        const cb = String((next += 1));
-        const reply = await send(first.url, `/v3/ping/?_v=3&a=${appKey}&l=0&f=0&_cb=${cb}`, {
-          agent,
-        }).catch(() => undefined);
-        if (reply?.status === 200) acknowledged.add(cb);
-        // Past a few hundred acknowledged pings, kill the server while requests are in flight.
-        if (acknowledged.size >= 300 && !killed) {
-          killed = true;
-          first.child.kill('SIGKILL');
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: 32 }, worker));
-    await first.exit;
-    agent.destroy();
-    const second = await serve();
-    const found = new Set((await recordsOf(second.url, token)).pings.map((ping) => ping.query._cb));
-    expect([...acknowledged].filter((cb) => !found.has(cb))).toEqual([]);
-    expect(acknowledged.size).toBeGreaterThanOrEqual(300);
-    second.child.kill('SIGTERM');
-    expect(await second.exit).toBe(0);
+    // Past a few hundred acknowledged pings, the server is killed while requests are in flight.
+    const result = await killRecovery(dataDir, appKey, { inFlight: 32, killAfter: 300 });
+    expect(result.missing).toBe(0);
+    expect(result.acknowledged).toBeGreaterThanOrEqual(300);
   }, 90_000);
 });
