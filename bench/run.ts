@@ -177,7 +177,13 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
-    fs.rmSync(work, { recursive: true, force: true });
+    // Exports still running after a failure may be writing into the folder: a failed removal is
+    // reported, and never hides the error that ended the run.
+    try {
+      fs.rmSync(work, { recursive: true, force: true });
+    } catch (error) {
+      progress(`left ${work} behind: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 }
 
