@@ -33,8 +33,12 @@ const ROOT = path.resolve(__dirname, '..');
 // "#RRGGBB": the native projects read six digits; the manifest's colour is opaque.
 const rgb = (colour: string) => `#${(argbOf(colour) & 0xffffff).toString(16).padStart(6, '0')}`;
 
-export function appSettingsOf({ manifest, appDir, nativePictures: pictures }: Model): AppSettings {
-  const inRepository = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
+// Paths are relative to `root`, the repository the settings are written into, which reads them.
+export function appSettingsOf(
+  { manifest, appDir, nativePictures: pictures }: Model,
+  root = ROOT,
+): AppSettings {
+  const inRepository = (file: string) => path.relative(root, file).split(path.sep).join('/');
   const look = (image: string, colour: string): SplashLook => ({
     image: inRepository(image),
     backgroundColor: rgb(colour),

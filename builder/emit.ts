@@ -101,9 +101,9 @@ export function definitionData(model: Model): DefinitionData {
 const json = (value: unknown) => JSON.stringify(value, null, 2) + '\n';
 
 // Every file of src/generated, by name.
-export function generatedFiles(model: Model): Map<string, string> {
+export function generatedFiles(model: Model, root: string): Map<string, string> {
   return new Map([
     ['appDefinition.json', json(definitionData(model))],
-    ['appSettings.json', json(appSettingsOf(model))],
+    ['appSettings.json', json(appSettingsOf(model, root))],
   ]);
 }

@@ -12,8 +12,12 @@ const ZORBELINE = path.join(ROOT, 'apps', 'zorbeline');
 
 describe('generating the Zorbeline guide', () => {
   it('reproduces the committed generated sources and packaged files byte for byte', async () => {
+    // The app lives in the repository it is built into, as apps do: the settings name its files
+    // relative to that repository.
     const root = tempDir();
-    const { problems } = await generate(ZORBELINE, { root });
+    const appDir = path.join(root, 'apps', 'zorbeline');
+    fs.cpSync(ZORBELINE, appDir, { recursive: true });
+    const { problems } = await generate(appDir, { root });
     expect(problems).toEqual([]);
     for (const folder of ['src/generated', 'public']) {
       const made = filesUnder(path.join(root, folder));
@@ -25,7 +29,7 @@ describe('generating the Zorbeline guide', () => {
       expect(differing.map(([file]) => `${folder}/${file}`)).toEqual([]);
     }
     // Only what it owns, and no staging folder left behind.
-    expect(fs.readdirSync(root).sort()).toEqual(['public', 'src']);
+    expect(fs.readdirSync(root).sort()).toEqual(['apps', 'public', 'src']);
   }, 30000);
 
   it('replaces an earlier build wholly, leaving no file of another app behind', async () => {

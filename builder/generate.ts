@@ -94,7 +94,8 @@ export async function buildApp(
     linkRepeatedContent = false,
     channels = buildSettingsFrom(process.env),
     limits,
-  }: Omit<GenerateOptions, 'root'>,
+    root = path.resolve(__dirname, '..'),
+  }: Omit<GenerateOptions, 'root'> & { root?: string },
 ): Promise<Report & { files?: Map<string, Output> }> {
   if (!fs.existsSync(appDir) || !fs.statSync(appDir).isDirectory())
     return { problems: [`${appDir}: no such folder`], warnings: [] };
@@ -121,7 +122,7 @@ export async function buildApp(
   const content = renderContent(model, inputs, { link: linkRepeatedContent });
   if (content.problems.length) return { problems: content.problems, warnings: [] };
   const files = new Map<string, Output>();
-  for (const [name, text] of generatedFiles(model)) files.set(`src/generated/${name}`, text);
+  for (const [name, text] of generatedFiles(model, root)) files.set(`src/generated/${name}`, text);
   for (const [name, font] of await iconFontFiles(definitionData(model)))
     files.set(`src/generated/${name}`, font);
   for (const [file, output] of content.files) files.set(`public/${file}`, output);

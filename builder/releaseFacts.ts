@@ -69,7 +69,7 @@ function generatedIsThisApp(root: string, model: Model): boolean {
   const file = path.join(root, 'src', 'generated', 'appSettings.json');
   return (
     fs.existsSync(file) &&
-    isDeepStrictEqual(JSON.parse(fs.readFileSync(file, 'utf8')), appSettingsOf(model))
+    isDeepStrictEqual(JSON.parse(fs.readFileSync(file, 'utf8')), appSettingsOf(model, root))
   );
 }
 
