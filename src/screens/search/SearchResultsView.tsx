@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -26,10 +26,7 @@ const OVERSCAN = 4;
 
 type Props = { state: SearchResultsState; theme: AppTheme; listPadding: number };
 
-export function SearchResultsView({ state, theme, listPadding }: Props) {
-  // The field shows each key at once; the list follows when the frame has time for it, and a
-  // key typed meanwhile replaces the list still being drawn.
-  const shown = useDeferredValue(state);
+export function SearchResultsView({ state: shown, theme, listPadding }: Props) {
   const text = useMemo(() => textStyleOf(theme.textStyles[TextRole.body]), [theme]);
   return (
     <View style={styles.fill} testID="search-results">
