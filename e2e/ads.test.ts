@@ -1,10 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { copyRepository } from '../builder/copyRepository';
 import type { ManifestInput } from '../builder/manifest/schema';
 import { startServer } from '../server/startServer';
 import {
@@ -22,7 +20,7 @@ import {
   settleTestAds,
   testAdDelay,
 } from './harness';
-import { webBuild } from './webBuild';
+import { repositoryWithApp, webBuild } from './webBuild';
 
 const DASHBOARD = '/dashboard_1629075327_0c65ac1567';
 const ZORB_TYPES = '/custompage_1629077826_8b79b393ac';
@@ -225,18 +223,13 @@ describe('a production build with web ad units', () => {
     const repo = path.join(dir, 'repo');
     const port = await webBuild(path.join(dir, 'web'), {
       testAds: false,
-      source: () => {
-        copyRepository(path.resolve(__dirname, '..'), repo);
-        const file = path.join(repo, 'apps', 'zorbeline', 'manifest.json');
-        const manifest = JSON.parse(fs.readFileSync(file, 'utf8')) as ManifestInput;
-        manifest.ads.web = WEB;
-        fs.writeFileSync(file, JSON.stringify(manifest));
-        execFileSync('npx', ['tsx', 'builder/cli.ts', 'apps/zorbeline'], {
-          cwd: repo,
-          stdio: ['ignore', 'ignore', 'inherit'],
-        });
-        return repo;
-      },
+      source: () =>
+        repositoryWithApp(repo, 'apps/zorbeline', (copy) => {
+          const file = path.join(copy, 'apps', 'zorbeline', 'manifest.json');
+          const manifest = JSON.parse(fs.readFileSync(file, 'utf8')) as ManifestInput;
+          manifest.ads.web = WEB;
+          fs.writeFileSync(file, JSON.stringify(manifest));
+        }),
     });
     const started = await startServer({
       host: '127.0.0.1',

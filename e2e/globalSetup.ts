@@ -1,27 +1,17 @@
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { copyRepository } from '../builder/copyRepository';
 import { startServer } from '../server/startServer';
-import { webBuild } from './webBuild';
+import { repositoryWithApp, webBuild } from './webBuild';
 
 type Served = { origin: string; server: { close(): Promise<void> } };
 
 // The second example app, generated in a copy of the repository so the worktree's own generated
 // app stays as it is.
 const EXAMPLE_APP = path.join('apps', 'fernwood');
-function exampleSource(root: string, dir: string): string {
-  const copy = path.join(dir, 'repo');
-  copyRepository(root, copy);
-  execFileSync('npx', ['tsx', 'builder/cli.ts', EXAMPLE_APP], {
-    cwd: copy,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return copy;
-}
+const exampleSource = (dir: string) => repositoryWithApp(path.join(dir, 'repo'), EXAMPLE_APP);
 
 // Builds the web export of a repository aimed at a server on a free port, then starts that server.
 async function exportAndServe(
@@ -52,7 +42,7 @@ export default async function globalSetup(): Promise<void> {
   const testControlToken = randomBytes(16).toString('hex');
   const app = await exportAndServe(outputDir, testControlToken);
   const example = await exportAndServe(path.join(exampleDir, 'web'), testControlToken, () =>
-    exampleSource(root, exampleDir),
+    exampleSource(exampleDir),
   );
   (globalThis as { e2eServers?: Served['server'][] }).e2eServers = [app.server, example.server];
   process.env.E2E_ORIGIN = app.origin;

@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { copyRepository } from '../builder/copyRepository';
 import { patternApp } from '../builder/testApp';
 import { shortened } from '../src/shell/startup/pageMeta';
 import { startServer } from '../server/startServer';
@@ -21,7 +20,7 @@ import {
   recordsAt,
   server,
 } from './harness';
-import { webBuild } from './webBuild';
+import { repositoryWithApp, webBuild } from './webBuild';
 
 const DASHBOARD = '/dashboard_1629075327_0c65ac1567';
 const WIDTHS = [
@@ -194,14 +193,7 @@ describe('an app whose every text holds replacement patterns and markup', () => 
     const repo = path.join(dir(), 'repo');
     const port = await webBuild(path.join(dir(), 'web'), {
       published: true,
-      source: () => {
-        copyRepository(path.resolve(__dirname, '..'), repo);
-        execFileSync('npx', ['tsx', 'builder/cli.ts', app], {
-          cwd: repo,
-          stdio: ['ignore', 'ignore', 'inherit'],
-        });
-        return repo;
-      },
+      source: () => repositoryWithApp(repo, app),
     });
     const started = await startServer({
       host: '127.0.0.1',

@@ -4,9 +4,26 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { buildSettingsFrom } from '../buildSettings';
+import { copyRepository } from '../builder/copyRepository';
 import { WEB_EXPORT_ENV } from '../scripts/webExportEnv';
 
 const root = path.resolve(__dirname, '..');
+
+// A copy of the repository at `copy` with `app` generated into it, after `edit` has changed the
+// copy: the worktree's own generated app stays as it is.
+export function repositoryWithApp(
+  copy: string,
+  app: string,
+  edit?: (copy: string) => void,
+): string {
+  copyRepository(root, copy);
+  edit?.(copy);
+  execFileSync('npx', ['tsx', 'builder/cli.ts', app], {
+    cwd: copy,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return copy;
+}
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
