@@ -4,10 +4,11 @@ import path from 'node:path';
 
 import { launchBrowser } from '../e2e/harness';
 import type { RunningServer } from '../server/startServer';
+import { agreement, formatAgreement } from './agreement';
 import { hermesBundleBytes, inPool, ROOT, webBuild, type WebBuild } from './builds';
 import { coldStarts } from './figures/coldStart';
 import { firstCommit } from './figures/firstCommit';
-import type { Figure } from './figures/figure';
+import type { Figure, Row } from './figures/figure';
 import { generation } from './figures/generation';
 import { memory } from './figures/memory';
 import { network } from './figures/network';
@@ -171,8 +172,20 @@ async function main(): Promise<void> {
       figures: Object.fromEntries(figures.map((figure) => [figure.name, figure.data])),
     };
     const out = path.join(__dirname, 'results', 'latest.json');
+    // Each whole run is set against the one before it, which it replaces in the results file.
+    const previous = readPreviousRun(out);
+    const agreed = previous && agreement(previous.rows, rows);
+    if (previous && agreed)
+      process.stdout.write('\n' + formatAgreement(agreed, previous.when) + '\n');
     fs.mkdirSync(path.dirname(out), { recursive: true });
-    fs.writeFileSync(out, JSON.stringify(results, null, 2) + '\n');
+    fs.writeFileSync(
+      out,
+      JSON.stringify(
+        { ...results, agreement: agreed && { previousRun: previous.when, ratios: agreed } },
+        null,
+        2,
+      ) + '\n',
+    );
     progress(`wrote ${path.relative(ROOT, out)}`);
   } finally {
     await browser.close();
@@ -184,6 +197,18 @@ async function main(): Promise<void> {
     } catch (error) {
       progress(`left ${work} behind: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+}
+
+// The last whole run's rows, if a readable one is there (a missing or older file is no run).
+function readPreviousRun(file: string): { when: string; rows: Row[] } | null {
+  try {
+    const run = JSON.parse(fs.readFileSync(file, 'utf8')) as { when?: unknown; rows?: unknown };
+    return typeof run.when === 'string' && Array.isArray(run.rows)
+      ? { when: run.when, rows: run.rows as Row[] }
+      : null;
+  } catch {
+    return null;
   }
 }
 

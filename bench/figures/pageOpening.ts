@@ -74,7 +74,7 @@ export async function pageOpening(
         inApp,
         direct,
         ratio,
-        1.3,
+        1.25,
       ),
     ],
     data: { rounds, page: page.routeName, app: inApp, direct, ratio, samples },
