@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser } from '../e2e/harness';
 import type { RunningServer } from '../server/startServer';
 import { agreement, formatAgreement } from './agreement';
 import { hermesBundleBytes, inPool, ROOT, webBuild, type WebBuild } from './builds';
@@ -17,6 +16,7 @@ import { search } from './figures/search';
 import { sizes, type HermesBytes } from './figures/sizes';
 import { serveFirstScreenSite } from './firstScreenSite';
 import { formatTable } from './table';
+import { trustedBrowser } from './trustedBrowser';
 import { variantPages, type Variant } from './variant';
 
 // Odd counts, so each median is one measured round; enough that two runs of the bench agree on
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
     progress(`exported ${build.name}`);
     return build;
   };
-  const browser = await launchBrowser();
+  const browser = await trustedBrowser();
   try {
     progress(`exporting the builds in ${work}`);
     // The first-commit figure starts the smallest and the largest of the search builds.

@@ -36,7 +36,11 @@ function chromiumPath(): string {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+// `trustedKeyPin`: the pin of the test servers' certificate, which the browser then trusts as a
+// real one, its responses cached as a real site's are.
+export async function launchBrowser({
+  trustedKeyPin,
+}: { trustedKeyPin?: string } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -48,7 +52,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       // The test servers' certificates are self-signed; without this Chromium registers no
       // service worker on their origins, whatever the context's ignoreHTTPSErrors says.
-      '--ignore-certificate-errors',
+      trustedKeyPin === undefined
+        ? '--ignore-certificate-errors'
+        : `--ignore-certificate-errors-spki-list=${trustedKeyPin}`,
     ],
   });
 }

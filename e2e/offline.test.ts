@@ -167,6 +167,33 @@ describe.each([
   });
 });
 
+// Whether About's page, one of the files beyond the first screen, is in the worker's cache.
+const aboutCached = (page: Page) =>
+  page.evaluate(
+    `caches
+      .open('offline-rest')
+      .then((cache) => cache.keys())
+      .then((keys) => keys.some((request) => new URL(request.url).pathname === '/about/index.html'))`,
+  );
+
+// Until the test's time runs out: the app starts once the user has left it alone for a while.
+async function untilAboutCached(page: Page) {
+  while (!(await aboutCached(page))) await page.waitForTimeout(500);
+}
+
+describe('the files beyond the first screen', () => {
+  it('are fetched by the app itself once the user leaves it alone, and open offline', async () => {
+    const { page, context } = await open(NO_INTERSTITIAL);
+    await workerControls(page);
+    await untilAboutCached(page);
+    await context.setOffline(true);
+    await page.goto(origin() + '/about');
+    await appStarted(page);
+    await page.getByText('About', { exact: true }).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/about');
+  });
+});
+
 describe('Zorbeline offline links', () => {
   it('follows an in-app link and a link to a file it does not have', async () => {
     const { page } = await visitedThenOffline(origin());

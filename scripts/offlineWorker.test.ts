@@ -1,9 +1,10 @@
-import { pageFolderOf, precacheStage } from './offlineWorker';
+import { pageFolderOf, pageReferences, precacheStage } from './offlineWorker';
 
 const firstScreen = {
   documents: ['index.html', 'dashboard_1/index.html'],
   pictures: ['downloaded_assets/page_a/card.png', 'downloaded_assets/top.png'],
   folders: ['downloaded_assets/page_a/'],
+  pageFiles: ['downloaded_assets/guide.css'],
 };
 
 describe('precacheStage', () => {
@@ -13,14 +14,15 @@ describe('precacheStage', () => {
     ['index.html', 'shell'],
     ['dashboard_1/index.html', 'shell'],
     ['manifest.webmanifest', 'shell'],
-    ['icons/icon-192.png', 'shell'],
+    ['icons/icon-192.png', 'rest'],
     ['assets/error_page.html', 'shell'],
     ['downloaded_assets/page_a/index.html', 'shell'],
     ['downloaded_assets/page_a/more.html', 'shell'],
     ['downloaded_assets/top.png', 'shell'],
     ['downloaded_assets/page_ab/index.html', 'rest'],
     ['downloaded_assets/page_b/index.html', 'rest'],
-    ['downloaded_assets/guide.css', 'rest'],
+    ['downloaded_assets/guide.css', 'shell'],
+    ['downloaded_assets/other.css', 'rest'],
     ['page_b/index.html', 'rest'],
     ['about/index.html', 'rest'],
     ['sw.js', 'none'],
@@ -43,5 +45,26 @@ describe('pageFolderOf', () => {
     ['assets/x/card.png', undefined],
   ])('%s', (picture, folder) => {
     expect(pageFolderOf(picture)).toBe(folder);
+  });
+});
+
+describe('pageReferences', () => {
+  const page = 'downloaded_assets/page_a/index.html';
+  it.each([
+    ['<link rel="stylesheet" href="../guide.css">', ['downloaded_assets/guide.css']],
+    ["<img src='pic%20one.png?v=2' alt=''>", ['downloaded_assets/page_a/pic one.png']],
+    ['<a href="/about/index.html#top">', ['about/index.html']],
+    ['<a href="more.html"><a href="./more.html">', ['downloaded_assets/page_a/more.html']],
+    // Other sites, in-page anchors, data and script addresses load nothing from the export.
+    [
+      '<img src="https://example.test/x.png"><a href="//cdn.test/y"><a href="#z"><img src="data:image/png;base64,AA"><a href="mailto:a@b.test">',
+      [],
+    ],
+    // Nothing above the export, and nothing from a reference that cannot be decoded.
+    ['<img src="../../../etc/passwd"><img src="bad%E0%A4%A.png">', []],
+    // An attribute merely ending in "src" names no file.
+    ['<img data-src="lazy.png">', []],
+  ])('%s', (html, files) => {
+    expect(pageReferences(html, page)).toEqual(files);
   });
 });

@@ -18,13 +18,61 @@ export type FirstScreen = {
   documents: readonly string[];
   pictures: readonly string[];
   folders: readonly string[];
+  // Files outside those folders that their pages load (a style sheet they share).
+  pageFiles?: readonly string[];
 };
+
+const decodedPath = (ref: string) => {
+  try {
+    return decodeURI(ref);
+  } catch {
+    return undefined;
+  }
+};
+
+// Same-site files an HTML page loads or links to, relative to the export: the page's own folder
+// and the folders above it, never outside the export.
+export function pageReferences(html: string, page: string): string[] {
+  const found = new Set<string>();
+  for (const [, ref] of html.matchAll(/\s(?:src|href)\s*=\s*["']([^"']+)["']/gi)) {
+    if (/^([a-z][a-z0-9+.-]*:|\/\/|#)/i.test(ref)) continue;
+    const file = decodedPath(ref.replace(/[?#].*$/, ''));
+    if (file === undefined) continue;
+    const resolved = path.posix.normalize(
+      file.startsWith('/') ? file.slice(1) : path.posix.join(path.posix.dirname(page), file),
+    );
+    if (resolved !== '' && resolved !== '.' && !resolved.startsWith('..')) found.add(resolved);
+  }
+  return [...found];
+}
+
+// What the pages of the first screen's folders load from beyond them.
+function pageFilesOf(outputDir: string, folders: readonly string[]): string[] {
+  const pages = folders.flatMap((folder) =>
+    (fs.existsSync(path.join(outputDir, folder))
+      ? fs.readdirSync(path.join(outputDir, folder))
+      : []
+    )
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => folder + name),
+  );
+  const files = pages.flatMap((page) =>
+    pageReferences(fs.readFileSync(path.join(outputDir, page), 'utf8'), page),
+  );
+  return [...new Set(files)].filter(
+    (file) =>
+      !folders.some((folder) => file.startsWith(folder)) &&
+      fs.statSync(path.join(outputDir, file), { throwIfNoEntry: false })?.isFile() === true,
+  );
+}
 
 // Files of the export no page reads: the server's lists, the search engines', source maps.
 const UNREAD =
   /(^|\/)\.|\.map$|^_expo\/pages\.json$|^sitemap(-\d+)?\.xml$|^robots\.txt$|^metadata\.json$/;
+// The app's script and fonts, and what the browser itself asks for on a start; the install
+// icons only matter to a visitor who installs the app, and come with the rest.
 const SHELL =
-  /^_expo\/static\/|\.(ttf|otf|woff2?)$|^favicon\.ico$|^manifest\.webmanifest$|^icons\/|^assets\/error_page\.html$/;
+  /^_expo\/static\/|\.(ttf|otf|woff2?)$|^favicon\.ico$|^manifest\.webmanifest$|^assets\/error_page\.html$/;
 
 // Which list a file of the export goes in.
 export function precacheStage(file: string, firstScreen: FirstScreen): PrecacheStage {
@@ -33,7 +81,8 @@ export function precacheStage(file: string, firstScreen: FirstScreen): PrecacheS
     SHELL.test(file) ||
     firstScreen.documents.includes(file) ||
     firstScreen.pictures.includes(file) ||
-    firstScreen.folders.some((folder) => file.startsWith(folder))
+    firstScreen.folders.some((folder) => file.startsWith(folder)) ||
+    (firstScreen.pageFiles ?? []).includes(file)
   )
     return 'shell';
   return 'rest';
@@ -77,8 +126,9 @@ export type WorkerSummary = { shell: number; rest: number; shellBytes: number; w
 
 export async function writeOfflineWorker(
   outputDir: string,
-  firstScreen: FirstScreen,
+  given: FirstScreen,
 ): Promise<WorkerSummary> {
+  const firstScreen = { ...given, pageFiles: pageFilesOf(outputDir, given.folders) };
   const later = await getManifest(listing(outputDir, 'rest', firstScreen));
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'offline-worker-'));
   try {

@@ -5,6 +5,7 @@ import { customPages } from '../../src/definition/generatedPages';
 import { benchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
 import { cdpConditions, NETWORK_PROFILES, type NetworkProfile } from '../network/profiles';
+import { SHELL_INSTALLED } from '../network/serviceWorkers';
 import type { Origins } from '../network/wire';
 import { roundRatios, spread } from '../stats';
 import { NO_ADS, ratioRow, type Figure, type Row } from './figure';
@@ -17,7 +18,13 @@ const TARGETS: Record<string, { cold: number; repeat: number | null; opening: nu
   '40 ms / 10 Mbps': { cold: 1.2, repeat: null, opening: 1.05 },
 };
 
-type Visit = { cold: number; repeat: number; opening: number; repeatOrigins: Origins };
+type Visit = {
+  cold: number;
+  repeat: number;
+  opening: number;
+  repeatOrigins: Origins;
+  repeatFromNetwork: string[];
+};
 type Side = 'app' | 'static';
 
 /**
@@ -41,6 +48,9 @@ async function visit(
     const firstVisit = bench.meter();
     await bench.page.goto(url, { waitUntil: 'commit' });
     const cold = await bench.next('picture');
+    // The app's first visit ends once its worker has installed the shell; the rest of the app
+    // waits for the user to leave it alone for a while, which the visits below never do.
+    if (side === 'app') await bench.page.evaluate(SHELL_INSTALLED);
     await firstVisit.quiet();
     firstVisit.close();
     bench.forget();
@@ -72,7 +82,13 @@ async function visit(
     const [tap, text] = side === 'app' ? ['tap', 'text'] : ['tapEpoch', 'textEpoch'];
     const tapped = await bench.next(tap);
     const opening = (await bench.next(text)) - tapped;
-    return { cold, repeat, opening, repeatOrigins: repeatVisit.origins };
+    return {
+      cold,
+      repeat,
+      opening,
+      repeatOrigins: repeatVisit.origins,
+      repeatFromNetwork: repeatVisit.fromNetwork.map((url) => new URL(url).pathname),
+    };
   } finally {
     await bench.close();
   }
@@ -142,6 +158,10 @@ export async function network(
       repeatOrigins: {
         app: originsText(samples.app[rounds - 1].repeatOrigins),
         static: originsText(samples.static[rounds - 1].repeatOrigins),
+      },
+      repeatFromNetwork: {
+        app: samples.app[rounds - 1].repeatFromNetwork,
+        static: samples.static[rounds - 1].repeatFromNetwork,
       },
       samples,
     };

@@ -6,6 +6,7 @@ import { customPages } from '../../src/definition/generatedPages';
 import { serveBaselineSite, type BaselineSite } from '../baselineSite';
 import { benchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
+import { SHELL_INSTALLED } from '../network/serviceWorkers';
 import { roundRatios, spread } from '../stats';
 import { NO_ADS, ratioRow, type Figure } from './figure';
 
@@ -52,6 +53,9 @@ export async function pageOpening(
     await app.page.goto(`${base.origin}/${NO_ADS}`);
     const card = app.page.getByRole('link', { name: page.title, exact: true });
     await card.waitFor();
+    // A tap a moment after the screen is up: the worker has installed the shell (this card's
+    // page in it), and the rest of the app waits for the user to leave it alone.
+    await app.page.evaluate(SHELL_INSTALLED);
     await app.page.waitForLoadState('networkidle');
     await app.cdp.send('Emulation.setCPUThrottlingRate', CPU_SLOWDOWN);
     await app.page.evaluate('window.__bench.armTap()');

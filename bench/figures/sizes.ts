@@ -4,13 +4,19 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
+import { IDLE_BEFORE_DOWNLOAD_MS } from '../../src/platform/offlineWorker/politeDownload';
 import { benchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
+import { SHELL_INSTALLED } from '../network/serviceWorkers';
 import { kb, times, type Figure } from './figure';
 
-// Bytes on the wire of a first visit until the page and its service workers have been quiet for
-// a while: every response, a worker's precache included, and the page's scripts alone.
-async function firstVisitBytes(browser: Browser, url: string) {
+/**
+ * Bytes on the wire of a first visit: every response until the page (and on the app, its worker,
+ * once its install is done) has been quiet for a while, the worker's install included, and the
+ * page's scripts alone. Then, on the app, what its worker downloads once the user leaves it alone,
+ * and when: the rest of the app, measured until nothing has moved for longer than the app waits.
+ */
+async function firstVisitBytes(browser: Browser, url: string, worker: boolean) {
   const bench = await benchPage(browser, 'picture');
   try {
     const scripts = new Map<string, number>();
@@ -23,10 +29,28 @@ async function firstVisitBytes(browser: Browser, url: string) {
     const meter = bench.meter();
     await bench.page.goto(url);
     await bench.next('picture');
+    if (worker) await bench.page.evaluate(SHELL_INSTALLED);
     await meter.quiet();
     meter.close();
+    const settled = Date.now();
     const scriptBytes = [...scripts.values()].reduce((sum, bytes) => sum + bytes, 0);
-    return { all: meter.bytes, scripts: scriptBytes, worker: bench.workerCount() > 0 };
+    const idle = bench.meter();
+    if (worker) await idle.quiet(IDLE_BEFORE_DOWNLOAD_MS + 3000, 180000);
+    idle.close();
+    const idleDownload = {
+      bytes: idle.workerBytes,
+      startedAfterMs: idle.firstStart === undefined ? null : idle.firstStart - settled,
+      tookMs:
+        idle.firstStart === undefined || idle.lastEnd === undefined
+          ? null
+          : idle.lastEnd - idle.firstStart,
+    };
+    return {
+      all: meter.bytes,
+      scripts: scriptBytes,
+      worker: bench.workerCount() > 0,
+      idleDownload,
+    };
   } finally {
     await bench.close();
   }
@@ -55,8 +79,9 @@ export async function sizes(
   // Gzipped here at zlib's default level, as a static host would, whatever the server does.
   const jsGzip = scripts.reduce((sum, file) => sum + gzipSync(fs.readFileSync(file)).length, 0);
   const jsRaw = scripts.reduce((sum, file) => sum + fs.statSync(file).size, 0);
-  const app = await firstVisitBytes(browser, `${base.origin}/`);
-  const floor = await firstVisitBytes(browser, staticUrl);
+  const app = await firstVisitBytes(browser, `${base.origin}/`, true);
+  const floor = await firstVisitBytes(browser, staticUrl, false);
+  const seconds = (ms: number | null) => (ms === null ? '—' : `${(ms / 1000).toFixed(1)} s`);
   const none = { baseline: '—', ratio: null, target: '—', met: null };
   return {
     name: 'sizes',
@@ -86,6 +111,15 @@ export async function sizes(
         met: app.all / floor.all <= FIRST_VISIT_TARGET,
       },
       {
+        figure:
+          "Then in idle time: the worker's download of the rest (when: after the visit settled)",
+        value: kb(app.idleDownload.bytes),
+        baseline: `${seconds(app.idleDownload.startedAfterMs)} after, for ${seconds(app.idleDownload.tookMs)}`,
+        ratio: null,
+        target: '—',
+        met: null,
+      },
+      {
         figure: 'Android Hermes bytecode, release (-O -output-source-map)',
         value: kb(hermes.release),
         ...none,
@@ -104,6 +138,7 @@ export async function sizes(
       webJsBytes: jsRaw,
       webJsServedBytes: app.scripts,
       firstVisitBytes: { app: app.all, static: floor.all, appWorker: app.worker },
+      idleDownload: app.idleDownload,
       hermesBytecodeBytes: hermes,
     },
   };

@@ -2,6 +2,9 @@ import type { Browser, CDPSession } from 'playwright-core';
 
 import { UNTHROTTLED, type CdpNetworkConditions } from './profiles';
 
+// Evaluated in an app's page: resolves once its worker is active, the shell it installs cached.
+export const SHELL_INSTALLED = 'navigator.serviceWorker.ready.then(() => true)';
+
 type Message = { id?: number; method?: string; params?: unknown; error?: { message: string } };
 type WorkerEvent = (method: string, params: unknown) => void;
 type Worker = { targetId: string; sessionId: string; contextId: string };

@@ -7,7 +7,7 @@ export type Origins = { network: number; revalidated: number; cache: number; wor
 type Finished = { requestId: string; encodedDataLength: number };
 type Received = {
   requestId: string;
-  response: { status: number; fromDiskCache?: boolean; fromServiceWorker?: boolean };
+  response: { url: string; status: number; fromDiskCache?: boolean; fromServiceWorker?: boolean };
 };
 
 /**
@@ -18,10 +18,17 @@ type Received = {
  */
 export class WireMeter {
   bytes = 0;
+  // Of those, what the workers fetched themselves.
+  workerBytes = 0;
   readonly origins: Origins = { network: 0, revalidated: 0, cache: 0, worker: 0 };
+  // The addresses of the page's responses that came over the network, revalidations included.
+  readonly fromNetwork: string[] = [];
   private readonly inFlight = new Set<string>();
   private readonly handedOver = new Set<string>();
   private readonly fromMemory = new Set<string>();
+  // When the first request of the meter's time started and the last one ended (epoch ms).
+  firstStart: number | undefined;
+  lastEnd: number | undefined;
   private lastActivity = Date.now();
   private readonly stop: (() => void)[] = [];
 
@@ -40,7 +47,9 @@ export class WireMeter {
     );
     on<Received>('Network.responseReceived', ({ requestId, response }) => {
       if (response.fromServiceWorker) this.handedOver.add(requestId);
-      this.origins[this.fromMemory.has(requestId) ? 'cache' : originOf(response)]++;
+      const origin = this.fromMemory.has(requestId) ? 'cache' : originOf(response);
+      this.origins[origin]++;
+      if (origin === 'network' || origin === 'revalidated') this.fromNetwork.push(response.url);
     });
     on<Finished>('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
       if (!this.handedOver.has(requestId)) this.bytes += encodedDataLength;
@@ -55,6 +64,7 @@ export class WireMeter {
         if (method === 'Network.requestWillBeSent') this.started(`worker ${requestId}`);
         if (method === 'Network.loadingFinished') {
           this.bytes += encodedDataLength;
+          this.workerBytes += encodedDataLength;
           this.ended(`worker ${requestId}`);
         }
         if (method === 'Network.loadingFailed') this.ended(`worker ${requestId}`);
@@ -81,11 +91,13 @@ export class WireMeter {
   }
 
   private started(id: string) {
+    this.firstStart ??= Date.now();
     this.inFlight.add(id);
     this.lastActivity = Date.now();
   }
 
   private ended(id: string) {
+    this.lastEnd = Date.now();
     this.inFlight.delete(id);
     this.lastActivity = Date.now();
   }

@@ -1,16 +1,18 @@
 // The web build's service worker: keeps what a phone has in its package so the app opens offline.
 // The export bundles it and fills in its two lists. The shell (the app's script, its fonts, the
 // start page and the pages of the first screen's cards) is cached when the worker installs; the
-// rest only when a page asks for it once idle, so that a first visit does not pay for it. Only
-// what is cached is answered here: everything else, analytics pings and crash reports included,
-// goes to the network as if there were no worker.
+// rest only when a page asks for it, a few files at a time while the user is idle, so that a
+// first visit does not pay for it. Only what is cached is answered here: everything else,
+// analytics pings and crash reports included, goes to the network as if there were no worker.
 /* global LATER_MANIFEST -- the export's list of the rest, put in as the worker is bundled */
 import { PrecacheController } from 'workbox-precaching/PrecacheController.js';
 
 // Workbox fetches a file with a revision past the browser's cache; asking the server whether the
 // copy there is still current instead costs a 304, not the file again, for what the visit loaded.
+// A file named by its content is taken from the browser's cache as it stands (Workbox's default).
 const revalidate = {
-  requestWillFetch: async ({ request }) => new Request(request, { cache: 'no-cache' }),
+  requestWillFetch: async ({ request }) =>
+    request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
 };
 const shell = new PrecacheController({ cacheName: 'offline-shell', plugins: [revalidate] });
 const rest = new PrecacheController({ cacheName: 'offline-rest', plugins: [revalidate] });
@@ -31,17 +33,43 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
+// Workbox's precache stores what it fetches only while the worker installs: asked later, it is
+// handed the install it expects, bound to the asking message's lifetime.
+const installFor = (event) => ({
+  type: 'install',
+  waitUntil: (promise) => event.waitUntil(promise),
+});
+
+// Caches up to `limit` files of the rest that are not in yet, one at a time as Workbox's own
+// install does; tells whether none is left.
+async function cacheRest(event, limit) {
+  const cache = await caches.open(rest.strategy.cacheName);
+  const install = installFor(event);
+  let taken = 0;
+  for (const [url, cacheKey] of rest.getURLsToCacheKeys()) {
+    if (await cache.match(cacheKey)) continue;
+    if (taken === limit) return false;
+    taken++;
+    const request = new Request(url, {
+      cache: cacheKey === url ? 'default' : 'reload',
+      credentials: 'same-origin',
+    });
+    await Promise.all(rest.strategy.handleAll({ params: { cacheKey }, request, event: install }));
+  }
+  return true;
+}
+
 self.addEventListener('message', (event) => {
   const type = event.data && event.data.type;
   if (type === 'SKIP_WAITING') self.skipWaiting();
   if (type === 'CACHE_REST') {
-    // Workbox's precache stores what it fetches only while the worker installs: asked later,
-    // it is handed the install it expects, bound to this message's lifetime.
-    const install = { type: 'install', waitUntil: (promise) => event.waitUntil(promise) };
-    const done = rest.install(install).then(
-      () => ({ cached: true }),
-      () => ({ cached: false }),
+    // Without a limit, everything at once.
+    const limit = Number.isInteger(event.data.limit) ? event.data.limit : Infinity;
+    const done = cacheRest(event, limit).then(
+      (complete) => ({ cached: complete }),
+      () => ({ cached: false, failed: true }),
     );
+    event.waitUntil(done);
     // Answers on the channel it was asked on, once the files are in.
     if (event.ports[0]) done.then((reply) => event.ports[0].postMessage(reply));
   }
