@@ -27,6 +27,7 @@ function withExtraPages(extra: number): AppDefinition {
   const custom = definition.pages.find((entry) => entry.page.kind === 'custom')!;
   const pages = Array.from({ length: extra }, (_, index) => ({
     ...custom,
+    routeName: `/extra-${index}`,
     page: { ...custom.page, routeName: `/extra-${index}` },
   }));
   return { ...definition, pages: [...definition.pages, ...pages] };

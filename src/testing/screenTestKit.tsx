@@ -70,10 +70,10 @@ export function withPages(
   definition: AppDefinition,
   change: (page: PageDefinition, index: number) => PageDefinition,
 ): AppDefinition {
-  const pages: PageEntry[] = definition.pages.map((entry, index) => ({
-    ...entry,
-    page: change(entry.page, index),
-  }));
+  const pages: PageEntry[] = definition.pages.map((entry, index) => {
+    const page = change(entry.page, index);
+    return { ...entry, routeName: page.routeName, page };
+  });
   return { ...definition, pages };
 }
 

@@ -18,6 +18,7 @@ function manyResults(count: number): AppDefinition {
   const custom = definition.pages.find((entry) => entry.page.kind === 'custom')!;
   const extra: PageEntry[] = Array.from({ length: count }, (_, index) => ({
     ...custom,
+    routeName: `/boss-${index}`,
     cards: new Map(),
     page: {
       ...custom.page,

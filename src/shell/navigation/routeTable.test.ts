@@ -27,6 +27,7 @@ describe('the route table', () => {
     const [first, second] = definition.pages;
     const duplicate: PageEntry = {
       ...second,
+      routeName: first.routeName,
       page: { ...second.page, routeName: first.page.routeName },
     };
     const pages = [first, duplicate];
