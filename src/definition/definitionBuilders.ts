@@ -47,25 +47,32 @@ export type PageBuilders = {
   pageEntries(): PageEntry[];
 };
 
+type CustomPageSource = {
+  page(position: number): CustomPage;
+  cards(position: number): ReadonlyMap<string, DashboardItem>;
+};
+
 // A custom page's entry: its page and its card are built when first read, as most of an app's
-// pages are never drawn in a session.
-function customEntry(
-  routeName: string,
-  page: () => CustomPage,
-  cards: () => ReadonlyMap<string, DashboardItem>,
-): PageEntry {
-  let built: ReadonlyMap<string, DashboardItem> | undefined;
-  return {
-    routeName,
-    builder: 'custom',
-    get page() {
-      return page();
-    },
-    get cards() {
-      built ??= cards();
-      return built;
-    },
-  };
+// pages are not drawn in a session. A class, made once for each page at start: V8 makes an
+// object with getters of its own many times more slowly.
+class CustomPageEntry implements PageEntry {
+  readonly builder = 'custom';
+  private built: ReadonlyMap<string, DashboardItem> | undefined = undefined;
+
+  constructor(
+    readonly routeName: string,
+    private readonly position: number,
+    private readonly source: CustomPageSource,
+  ) {}
+
+  get page(): CustomPage {
+    return this.source.page(this.position);
+  }
+
+  get cards(): ReadonlyMap<string, DashboardItem> {
+    this.built ??= this.source.cards(this.position);
+    return this.built;
+  }
 }
 
 export function pageBuilders(data: DefinitionData): PageBuilders {
@@ -90,12 +97,15 @@ export function pageBuilders(data: DefinitionData): PageBuilders {
   const entries = processWide<PageEntry[]>(() => {
     const style = cardStyleOf(data.cards);
     const board = dashboard.get();
-    const pages = data.pages.map(({ id, card }, position) =>
-      customEntry(
-        routeOf(id),
-        () => custom(position),
-        () => new Map(card ? [[board.routeName, pageCardOf(custom(position), card, style)]] : []),
-      ),
+    const source: CustomPageSource = {
+      page: custom,
+      cards: (position) => {
+        const { card } = data.pages[position];
+        return new Map(card ? [[board.routeName, pageCardOf(custom(position), card, style)]] : []);
+      },
+    };
+    const pages = data.pages.map(
+      ({ id }, position) => new CustomPageEntry(routeOf(id), position, source),
     );
     const adCards = new Map<string, DashboardItem>(
       data.nativeAdCards.map((card) => [card.id, nativeAdCardOf(board, card, style)]),

@@ -18,6 +18,7 @@ import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
 import { appPageScreens, pageRouteScreens } from '@/shell/navigation/PageRoute';
 import { buildRouteTable } from '@/screens/navigation/pageLookup';
 import { resetProcessWide } from '@/core/processWide';
+import { entryWith } from './pageEntryCopy';
 import { appFonts } from '@/screens/theme/appFonts.native';
 import { PageScaffold } from '@/screens/components/PageScaffold';
 
@@ -72,7 +73,7 @@ export function withPages(
 ): AppDefinition {
   const pages: PageEntry[] = definition.pages.map((entry, index) => {
     const page = change(entry.page, index);
-    return { ...entry, routeName: page.routeName, page };
+    return entryWith(entry, { routeName: page.routeName, page });
   });
   return { ...definition, pages };
 }
