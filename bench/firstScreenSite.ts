@@ -33,7 +33,7 @@ export function cardsOnFirstScreen(
 function dashboardCards(): DashboardItem[] {
   const entries = pageEntries();
   return dashboardPage().entries.map(({ pageRoute, cardKey }) => {
-    const item = entries.find((entry) => entry.page.routeName === pageRoute)?.cards.get(cardKey);
+    const item = entries.find((entry) => entry.routeName === pageRoute)?.cards.get(cardKey);
     if (!item) throw new Error(`no card ${cardKey} on ${pageRoute}`);
     return item;
   });

@@ -143,6 +143,9 @@ export type NativeAdCard = {
 export type DashboardItem = PageCard | NativeAdCard;
 
 export type PageEntry = {
+  // The route of its page, known without building the page: look-ups by route read every
+  // entry's, while an app draws few of its pages.
+  readonly routeName: string;
   readonly page: PageDefinition;
   readonly cards: ReadonlyMap<string, DashboardItem>;
   // Which screen the entry's page builder makes.

@@ -185,6 +185,7 @@ describe('the dashboard and its cards', () => {
     const builders = pageBuilders(data);
     const entries = builders.pageEntries();
     const board = builders.dashboardPage();
+    entries.forEach((entry) => expect(entry.routeName).toBe(entry.page.routeName));
     expect(
       entries.map((entry) => [entry.builder, entry.page.routeName, [...entry.cards.keys()]]),
     ).toEqual([
@@ -228,6 +229,35 @@ describe('the cached builders', () => {
     const [first, , , about] = builders.drawer().entries;
     expect(first.kind === 'item' && first.page).toBe(builders.pageEntries()[2].page);
     expect(about.kind === 'item' && about.page).toBe(builders.pageEntries()[3].page);
+  });
+
+  it("build a custom page when its entry's page or card is first read, not for its route", () => {
+    const built: string[] = [];
+    // Each page's title is read once its record is built.
+    const watched: DefinitionData = {
+      ...data,
+      pages: data.pages.map((source) =>
+        Object.defineProperty({ ...source }, 'title', {
+          get: () => {
+            built.push(source.id);
+            return source.title;
+          },
+        }),
+      ),
+    };
+    const builders = pageBuilders(watched);
+    const entries = builders.pageEntries();
+    expect(entries.map((entry) => entry.routeName).slice(0, 2)).toEqual(
+      data.pages.map((source) => `/${source.id}`),
+    );
+    expect(built).toEqual([]);
+    expect(entries[1].page).toBe(entries[1].page);
+    expect(built).toEqual([data.pages[1].id]);
+    const card = entries[0].cards.get(builders.dashboardPage().routeName);
+    expect(entries[0].cards).toBe(entries[0].cards);
+    expect(card?.page).toBe(entries[0].page);
+    expect(builders.customPages()).toEqual([entries[0].page, entries[1].page]);
+    expect(built).toEqual([data.pages[1].id, data.pages[0].id]);
   });
 
   it('build again after a reset', () => {

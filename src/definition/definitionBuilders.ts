@@ -31,6 +31,7 @@ import {
   drawerOf,
   nativeAdCardOf,
   pageCardOf,
+  routeOf,
 } from './definitionRecords';
 
 // Every sub-record is built by a cached builder, run once on first use, so that every reader
@@ -46,39 +47,74 @@ export type PageBuilders = {
   pageEntries(): PageEntry[];
 };
 
+type CustomPageSource = {
+  page(position: number): CustomPage;
+  cards(position: number): ReadonlyMap<string, DashboardItem>;
+};
+
+// A custom page's entry: its page and its card are built when first read, as most of an app's
+// pages are not drawn in a session. A class, made once for each page at start: V8 makes an
+// object with getters of its own many times more slowly.
+class CustomPageEntry implements PageEntry {
+  readonly builder = 'custom';
+  private built: ReadonlyMap<string, DashboardItem> | undefined = undefined;
+
+  constructor(
+    readonly routeName: string,
+    private readonly position: number,
+    private readonly source: CustomPageSource,
+  ) {}
+
+  get page(): CustomPage {
+    return this.source.page(this.position);
+  }
+
+  get cards(): ReadonlyMap<string, DashboardItem> {
+    this.built ??= this.source.cards(this.position);
+    return this.built;
+  }
+}
+
 export function pageBuilders(data: DefinitionData): PageBuilders {
   const action = processWide(aboutAction);
   const theme = processWide(() => appThemeOf(data.theme));
-  // One builder per page: opening one page builds that page alone.
-  const custom = data.pages.map((page) =>
-    processWide(() => customPageOf(page, theme.get(), action.get())),
-  );
-  const customPages = () => custom.map((page) => page.get());
+  // Pages by their position, each built on first use: opening one page builds that page alone.
+  const built = processWide(() => new Map<number, CustomPage>());
+  const custom = (position: number): CustomPage => {
+    let page = built.get().get(position);
+    if (!page) {
+      page = customPageOf(data.pages[position], theme.get(), action.get());
+      built.get().set(position, page);
+    }
+    return page;
+  };
+  const customPages = () => data.pages.map((_, position) => custom(position));
   const dashboard = processWide(() => dashboardPageOf(data, action.get()));
   const about = processWide(() => aboutPageOf(data.about, action.get()));
   const pageOf = (ref: PageRefData) =>
-    ref === 'dashboard' ? dashboard.get() : ref === 'about' ? about.get() : custom[ref].get();
+    ref === 'dashboard' ? dashboard.get() : ref === 'about' ? about.get() : custom(ref);
   const drawer = processWide(() => drawerOf(data.drawer, pageOf));
   const entries = processWide<PageEntry[]>(() => {
     const style = cardStyleOf(data.cards);
     const board = dashboard.get();
-    const pages: PageEntry[] = data.pages.map(({ card }, position) => {
-      const page = custom[position].get();
-      return {
-        page,
-        cards: new Map<string, DashboardItem>(
-          card ? [[board.routeName, pageCardOf(page, card, style)]] : [],
-        ),
-        builder: 'custom',
-      };
-    });
+    const source: CustomPageSource = {
+      page: custom,
+      cards: (position) => {
+        const { card } = data.pages[position];
+        return new Map(card ? [[board.routeName, pageCardOf(custom(position), card, style)]] : []);
+      },
+    };
+    const pages = data.pages.map(
+      ({ id }, position) => new CustomPageEntry(routeOf(id), position, source),
+    );
     const adCards = new Map<string, DashboardItem>(
       data.nativeAdCards.map((card) => [card.id, nativeAdCardOf(board, card, style)]),
     );
+    const aboutPage = about.get();
     return [
       ...pages,
-      { page: board, cards: adCards, builder: 'dashboard' },
-      { page: about.get(), cards: new Map(), builder: 'about' },
+      { routeName: board.routeName, page: board, cards: adCards, builder: 'dashboard' },
+      { routeName: aboutPage.routeName, page: aboutPage, cards: new Map(), builder: 'about' },
     ];
   });
   return {

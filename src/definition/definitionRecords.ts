@@ -36,7 +36,7 @@ import { fixedGlyphs } from './fixedGlyphs';
 
 export const ABOUT_ROUTE = '/about';
 
-const routeOf = (id: string) => `/${id}`;
+export const routeOf = (id: string) => `/${id}`;
 
 const glyphOf = ({ font, codePoint }: GlyphData): Glyph => ({
   fontFamily: font,

@@ -30,7 +30,7 @@ export function decideNavigation(
   if (link == null) return { decision: ALLOW, effect: none };
   const route = inAppRoute(link);
   if (route !== null) {
-    const page = pages.find((entry) => entry.page.routeName === route)?.page;
+    const page = pages.find((entry) => entry.routeName === route)?.page;
     return { decision: CANCEL, effect: page ? { kind: 'openPage', page } : none };
   }
   const lower = link.toLowerCase();

@@ -8,6 +8,7 @@ import { DrawnRoutesContext } from '@/shell/navigation/DrawnRoutes';
 import { routesAtPath } from '@/shell/navigation/routeTable';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { setUpScreenTests } from '@/testing/screenTestKit';
+import { entryWith } from '@/testing/pageEntryCopy';
 import { RootApplication } from './RootApplication';
 
 const mockContainers: NavigationContainerRef<ParamListBase>[] = [];
@@ -25,10 +26,12 @@ beforeEach(() => mockContainers.splice(0));
 function withExtraPages(extra: number): AppDefinition {
   const definition = createAppDefinition();
   const custom = definition.pages.find((entry) => entry.page.kind === 'custom')!;
-  const pages = Array.from({ length: extra }, (_, index) => ({
-    ...custom,
-    page: { ...custom.page, routeName: `/extra-${index}` },
-  }));
+  const pages = Array.from({ length: extra }, (_, index) =>
+    entryWith(custom, {
+      routeName: `/extra-${index}`,
+      page: { ...custom.page, routeName: `/extra-${index}` },
+    }),
+  );
   return { ...definition, pages: [...definition.pages, ...pages] };
 }
 

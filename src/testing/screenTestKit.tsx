@@ -18,6 +18,7 @@ import { AppDefinitionProvider } from '@/definition/AppDefinitionContext';
 import { appPageScreens, pageRouteScreens } from '@/shell/navigation/PageRoute';
 import { buildRouteTable } from '@/screens/navigation/pageLookup';
 import { resetProcessWide } from '@/core/processWide';
+import { entryWith } from './pageEntryCopy';
 import { appFonts } from '@/screens/theme/appFonts.native';
 import { PageScaffold } from '@/screens/components/PageScaffold';
 
@@ -70,10 +71,10 @@ export function withPages(
   definition: AppDefinition,
   change: (page: PageDefinition, index: number) => PageDefinition,
 ): AppDefinition {
-  const pages: PageEntry[] = definition.pages.map((entry, index) => ({
-    ...entry,
-    page: change(entry.page, index),
-  }));
+  const pages: PageEntry[] = definition.pages.map((entry, index) => {
+    const page = change(entry.page, index);
+    return entryWith(entry, { routeName: page.routeName, page });
+  });
   return { ...definition, pages };
 }
 

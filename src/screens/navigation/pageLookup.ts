@@ -14,7 +14,7 @@ import type {
 // Route name → the entry whose page builder serves it.
 export function buildRouteTable(pages: readonly PageEntry[]): Map<string, PageEntry> {
   const table = new Map<string, PageEntry>();
-  for (const entry of pages) table.set(entry.page.routeName, entry);
+  for (const entry of pages) table.set(entry.routeName, entry);
   return table;
 }
 
@@ -24,11 +24,9 @@ export function pageForRoute<K extends PageKind>(
   entry: PageEntry,
   kind: K,
 ): Extract<PageDefinition, { kind: K }> {
-  const first = firstEntries(definition).get(entry.page.routeName) ?? entry;
+  const first = firstEntries(definition).get(entry.routeName) ?? entry;
   if (first.page.kind !== kind) {
-    throw new TypeError(
-      `Route ${entry.page.routeName} holds a ${first.page.kind} page, not ${kind}`,
-    );
+    throw new TypeError(`Route ${entry.routeName} holds a ${first.page.kind} page, not ${kind}`);
   }
   return first.page as Extract<PageDefinition, { kind: K }>;
 }
@@ -42,7 +40,7 @@ function firstEntries({ pages }: AppDefinition): Map<string, PageEntry> {
   if (!entries) {
     entries = new Map();
     for (const entry of pages) {
-      if (!entries.has(entry.page.routeName)) entries.set(entry.page.routeName, entry);
+      if (!entries.has(entry.routeName)) entries.set(entry.routeName, entry);
     }
     firstEntriesOf.set(pages, entries);
   }

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import type { AppDefinition, PageEntry } from '@/definition/AppDefinition';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { renderApp, setUpScreenTests } from '@/testing/screenTestKit';
+import { entryWith } from '@/testing/pageEntryCopy';
 import { searchPages } from './searchPages';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
@@ -16,16 +17,18 @@ const ROW = 48;
 function manyResults(count: number): AppDefinition {
   const definition = createAppDefinition();
   const custom = definition.pages.find((entry) => entry.page.kind === 'custom')!;
-  const extra: PageEntry[] = Array.from({ length: count }, (_, index) => ({
-    ...custom,
-    cards: new Map(),
-    page: {
-      ...custom.page,
+  const extra: PageEntry[] = Array.from({ length: count }, (_, index) =>
+    entryWith(custom, {
       routeName: `/boss-${index}`,
-      title: `Boss ${index}`,
-      keywords: index % 2 ? ['boss', 'fight'] : ['boss'],
-    },
-  }));
+      cards: new Map(),
+      page: {
+        ...custom.page,
+        routeName: `/boss-${index}`,
+        title: `Boss ${index}`,
+        keywords: index % 2 ? ['boss', 'fight'] : ['boss'],
+      },
+    }),
+  );
   return { ...definition, pages: [...definition.pages, ...extra] };
 }
 

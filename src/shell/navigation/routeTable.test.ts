@@ -1,8 +1,9 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { resetProcessWide } from '@/core/processWide';
-import type { AppDefinition, PageEntry } from '@/definition/AppDefinition';
+import type { AppDefinition } from '@/definition/AppDefinition';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
+import { entryWith } from '@/testing/pageEntryCopy';
 import {
   buildRouteTable,
   dashboardItems,
@@ -25,10 +26,10 @@ describe('the route table', () => {
   it('keeps the later builder of a repeated name, while every builder shows the first page', () => {
     const definition = createAppDefinition();
     const [first, second] = definition.pages;
-    const duplicate: PageEntry = {
-      ...second,
+    const duplicate = entryWith(second, {
+      routeName: first.routeName,
       page: { ...second.page, routeName: first.page.routeName },
-    };
+    });
     const pages = [first, duplicate];
     const table = buildRouteTable(pages);
     expect(table.size).toBe(1);
@@ -62,7 +63,7 @@ describe('the route table', () => {
     const dashboard = definition.pages[9].page;
     if (dashboard.kind !== 'dashboard') throw new Error('expected the dashboard');
     const [cardKey, card] = [...first.cards][0];
-    const later: PageEntry = { ...first, cards: new Map([[cardKey, { ...card }]]) };
+    const later = entryWith(first, { cards: new Map([[cardKey, { ...card }]]) });
     const withPages = { ...definition, pages: [first, later] } as AppDefinition;
     const entries = [{ pageRoute: first.page.routeName, cardKey }];
     const items = dashboardItems(withPages, { ...dashboard, entries, cardCache: undefined });

@@ -1,6 +1,7 @@
 import { resetProcessWide } from '@/core/processWide';
 import type { AppDefinition, PageDefinition, PageEntry } from '@/definition/AppDefinition';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
+import { entryWith } from '@/testing/pageEntryCopy';
 import { pageMetaOf, shortened } from './pageMeta';
 
 const DASHBOARD = '/dashboard_1629075327_0c65ac1567';
@@ -18,7 +19,7 @@ beforeEach(() => {
 function withPage(routeName: string, change: Partial<PageDefinition>): AppDefinition {
   const pages = definition.pages.map((entry): PageEntry =>
     entry.page.routeName === routeName
-      ? { ...entry, page: { ...entry.page, ...change } as PageDefinition }
+      ? entryWith(entry, { page: { ...entry.page, ...change } as PageDefinition })
       : entry,
   );
   return { ...definition, pages };
@@ -72,7 +73,7 @@ describe('what a route tells search engines and link previews', () => {
 
   it('names the page by the first of two entries of one route, as its screen does', () => {
     const first = definition.pages.find((entry) => entry.page.routeName === GETTING_STARTED)!;
-    const twin: PageEntry = { ...first, page: { ...first.page, title: 'Twin' } };
+    const twin = entryWith(first, { page: { ...first.page, title: 'Twin' } });
     const meta = pageMetaOf({ ...definition, pages: [...definition.pages, twin] }, GETTING_STARTED);
     expect(meta.title).toBe('Getting Started – Zorbeline');
   });

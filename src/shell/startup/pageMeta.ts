@@ -26,14 +26,14 @@ export function shortened(text: string, length = DESCRIPTION_LENGTH): string {
 const displayName = (definition: AppDefinition) => definition.title.replace(/^"([\s\S]*)"$/, '$1');
 
 const pageOf = (definition: AppDefinition, routeName: string): PageDefinition | undefined =>
-  definition.pages.find((entry) => entry.page.routeName === routeName)?.page;
+  definition.pages.find((entry) => entry.routeName === routeName)?.page;
 
 // The titles and pictures of a dashboard's page cards, in grid order.
 function dashboardCards(definition: AppDefinition, page: PageDefinition) {
   if (page.kind !== 'dashboard') return [];
   return page.entries.flatMap(({ pageRoute, cardKey }) => {
     const card = definition.pages
-      .find((entry) => entry.page.routeName === pageRoute)
+      .find((entry) => entry.routeName === pageRoute)
       ?.cards.get(cardKey);
     return card?.kind === 'page' ? [{ title: card.title, picture: card.image }] : [];
   });
@@ -41,7 +41,7 @@ function dashboardCards(definition: AppDefinition, page: PageDefinition) {
 
 function ownPicture(definition: AppDefinition, page: PageDefinition): string | undefined {
   if (page.kind === 'dashboard') return dashboardCards(definition, page)[0]?.picture;
-  const cards = definition.pages.find((entry) => entry.page.routeName === page.routeName)?.cards;
+  const cards = definition.pages.find((entry) => entry.routeName === page.routeName)?.cards;
   return [...(cards?.values() ?? [])].find((card) => card.kind === 'page')?.image;
 }
 
