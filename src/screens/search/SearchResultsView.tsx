@@ -47,8 +47,9 @@ export function SearchResultsView({ state: shown, theme, listPadding }: Props) {
 type ListProps = { pages: readonly PageDefinition[]; text: TextStyle; listPadding: number };
 
 // Rows of one height, so the list knows where each one is without laying any out: only the rows
-// in view (and a few past its edges) are drawn, and a row that stays in the window is not drawn
-// again when the results or the scroll position change.
+// in view (and a few past its edges) are drawn. A row is its place in the list, not its page: when
+// a keystroke changes the results, a place whose page changed redraws its title in the element it
+// has rather than making a new one, and a place whose page stayed is not drawn again.
 const ResultList = memo(function ResultList({ pages, text, listPadding }: ListProps) {
   const context = useScreenContext();
   const open = useCallback((page: PageDefinition) => openPage(context, page), [context]);
@@ -82,7 +83,7 @@ const ResultList = memo(function ResultList({ pages, text, listPadding }: ListPr
     const page = pages[index];
     rows.push(
       <ResultRow
-        key={page.routeName}
+        key={index}
         page={page}
         top={listPadding + index * ROW_HEIGHT}
         text={text}
