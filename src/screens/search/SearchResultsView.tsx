@@ -16,7 +16,8 @@ import {
 import type { AppTheme, PageDefinition } from '@/definition/AppDefinition';
 import { openPage } from '@/screens/navigation/openPage';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
-import type { SearchResultsState } from './SearchResults';
+import type { SearchResults } from './SearchResults';
+import { useComponentState } from '@/screens/hooks/StateComponent';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 import { colors } from '@/screens/theme/colors';
 import { rowWindow, sameWindow, type ListGeometry } from './rowWindow';
@@ -24,9 +25,11 @@ import { rowWindow, sameWindow, type ListGeometry } from './rowWindow';
 const ROW_HEIGHT = 48;
 const OVERSCAN = 4;
 
-type Props = { state: SearchResultsState; theme: AppTheme; listPadding: number };
+type Props = { results: SearchResults; theme: AppTheme; listPadding: number };
 
-export function SearchResultsView({ state: shown, theme, listPadding }: Props) {
+// Drawn again on each query's results; the page frame around it is not.
+export function SearchResultsView({ results, theme, listPadding }: Props) {
+  const shown = useComponentState(results);
   const text = useMemo(() => textStyleOf(theme.textStyles[TextRole.body]), [theme]);
   return (
     <View style={styles.fill} testID="search-results">
