@@ -18,7 +18,7 @@ import { SearchBarState, createFocusNode } from '@/screens/search/SearchBarState
 import { SearchBarView } from '@/screens/search/SearchBarView';
 import { SearchResults } from '@/screens/search/SearchResults';
 import { SearchResultsView } from '@/screens/search/SearchResultsView';
-import { useComponentState } from '@/screens/hooks/StateComponent';
+import { useComponentSelection, useComponentState } from '@/screens/hooks/StateComponent';
 import { useCollapsingBand, type CollapsingBand } from '@/screens/hooks/useCollapsingBand';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
@@ -58,7 +58,8 @@ export function PageFrame({
   const [searchBar] = useState(() => new SearchBarState(focus));
   const [results] = useState(() => new SearchResults(definition));
   const { shown: searchShown } = useComponentState(searchBar);
-  const resultsState = useComponentState(results);
+  // Only whether there are results: the list itself follows each query without the frame.
+  const hasResults = useComponentSelection(results, ({ kind }) => kind === 'results');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = page.navigationControl === 'drawer';
   const searchable = definition.pages.some((entry) => entry.page.keywords.length > 0);
@@ -82,11 +83,11 @@ export function PageFrame({
   const resultsInset = overlaid ? top + toolbarHeight + band.height.get() : 0;
   const body = (
     <CrossFade
-      showSecond={resultsState.kind === 'results'}
+      showSecond={hasResults}
       first={children(band.reportScroll)}
       second={
         <View style={[styles.fill, { paddingTop: resultsInset }]}>
-          <SearchResultsView state={resultsState} theme={theme} listPadding={listPadding} />
+          <SearchResultsView results={results} theme={theme} listPadding={listPadding} />
         </View>
       }
     />

@@ -59,7 +59,16 @@ export abstract class StateComponent<S, E> {
 }
 
 export function useComponentState<S>(component: StateComponent<S, unknown>): S {
-  const current = () => component.state;
+  return useComponentSelection(component, (state) => state);
+}
+
+// What `select` picks out of the component's state: its caller is drawn again only when that
+// changes (by Object.is), not on every state the component emits.
+export function useComponentSelection<S, T>(
+  component: StateComponent<S, unknown>,
+  select: (state: S) => T,
+): T {
+  const current = () => select(component.state);
   // A component is created with its screen, so the pre-render and hydration see its first state.
   return useSyncExternalStore((onChange) => component.subscribe(onChange), current, current);
 }

@@ -52,6 +52,12 @@ export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
 
   // Worked out once per theme, not on every keystroke that draws the bar again.
   const palette = useMemo(() => searchBarColours(theme), [theme]);
+  // One animated node for the bar's life: a new one each keystroke is attached to the view and
+  // its old one detached, in the keystroke's own task.
+  const barWidth = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
+    [progress, width],
+  );
 
   if (!present) return null;
 
@@ -70,7 +76,7 @@ export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
           backgroundColor: argbToCss(palette.bar),
           borderBottomColor: argbToCss(palette.border),
         },
-        { width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) },
+        { width: barWidth },
       ]}
     >
       <View style={[styles.content, { width }]}>

@@ -16,7 +16,8 @@ import {
 import type { AppTheme, PageDefinition } from '@/definition/AppDefinition';
 import { openPage } from '@/screens/navigation/openPage';
 import { TextRole, textStyleOf } from '@/screens/theme/pageTheme';
-import type { SearchResultsState } from './SearchResults';
+import type { SearchResults } from './SearchResults';
+import { useComponentState } from '@/screens/hooks/StateComponent';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
 import { colors } from '@/screens/theme/colors';
 import { rowWindow, sameWindow, type ListGeometry } from './rowWindow';
@@ -24,9 +25,11 @@ import { rowWindow, sameWindow, type ListGeometry } from './rowWindow';
 const ROW_HEIGHT = 48;
 const OVERSCAN = 4;
 
-type Props = { state: SearchResultsState; theme: AppTheme; listPadding: number };
+type Props = { results: SearchResults; theme: AppTheme; listPadding: number };
 
-export function SearchResultsView({ state: shown, theme, listPadding }: Props) {
+// Drawn again on each query's results; the page frame around it is not.
+export function SearchResultsView({ results, theme, listPadding }: Props) {
+  const shown = useComponentState(results);
   const text = useMemo(() => textStyleOf(theme.textStyles[TextRole.body]), [theme]);
   return (
     <View style={styles.fill} testID="search-results">
@@ -47,8 +50,9 @@ export function SearchResultsView({ state: shown, theme, listPadding }: Props) {
 type ListProps = { pages: readonly PageDefinition[]; text: TextStyle; listPadding: number };
 
 // Rows of one height, so the list knows where each one is without laying any out: only the rows
-// in view (and a few past its edges) are drawn, and a row that stays in the window is not drawn
-// again when the results or the scroll position change.
+// in view (and a few past its edges) are drawn. A row is its place in the list, not its page: when
+// a keystroke changes the results, a place whose page changed redraws its title in the element it
+// has rather than making a new one, and a place whose page stayed is not drawn again.
 const ResultList = memo(function ResultList({ pages, text, listPadding }: ListProps) {
   const context = useScreenContext();
   const open = useCallback((page: PageDefinition) => openPage(context, page), [context]);
@@ -82,7 +86,7 @@ const ResultList = memo(function ResultList({ pages, text, listPadding }: ListPr
     const page = pages[index];
     rows.push(
       <ResultRow
-        key={page.routeName}
+        key={index}
         page={page}
         top={listPadding + index * ROW_HEIGHT}
         text={text}
