@@ -38,7 +38,9 @@ function prerenderedPaths(webDir: string): string[] {
   return ['/', ...folders.sort()];
 }
 
-const rootMarkup = (html: string) => /<div id="root">([\s\S]*)<\/div>\s*<script/.exec(html)?.[1];
+// The root's markup: the fonts' preloads and the loader follow it.
+const rootMarkup = (html: string) =>
+  /<div id="root">([\s\S]*)<\/div>(?:<link [^>]*\/>)*\s*<script/.exec(html)?.[1];
 
 // Hydration warnings come as the hydrating render commits, a few frames after it started.
 async function hydrated(page: Page): Promise<void> {

@@ -99,6 +99,9 @@ export const NO_WEB_FONTS: WebFonts = { style: '', faces: [] };
 
 const FOLDER = 'assets/fonts';
 
+// subset-font's typings predate its noHinting option.
+const UNHINTED_WOFF2 = { targetFormat: 'woff2', noHinting: true } as const;
+
 type Cut = { name: string; ranges: readonly CodeRange[] | null; woff2: Buffer };
 
 // A text font's Latin cut and the rest of it, without hinting, which phones' browsers do not use
@@ -109,7 +112,7 @@ async function cutsOf(family: string, font: Buffer): Promise<Cut[]> {
   const cut = async (name: string, ranges: readonly CodeRange[]): Promise<Cut> => ({
     name: `${family}-${name}`,
     ranges,
-    woff2: await subsetFont(font, charactersOf(ranges), { targetFormat: 'woff2', noHinting: true }),
+    woff2: await subsetFont(font, charactersOf(ranges), UNHINTED_WOFF2),
   });
   return Promise.all([cut('latin', LATIN), cut('rest', complement(LATIN))]);
 }
