@@ -38,7 +38,9 @@ function prerenderedPaths(webDir: string): string[] {
   return ['/', ...folders.sort()];
 }
 
-const rootMarkup = (html: string) => /<div id="root">([\s\S]*)<\/div>\s*<script/.exec(html)?.[1];
+// The root's markup: the fonts' preloads and the loader follow it.
+const rootMarkup = (html: string) =>
+  /<div id="root">([\s\S]*)<\/div>(?:<link [^>]*\/>)*\s*<script/.exec(html)?.[1];
 
 // Hydration warnings come as the hydrating render commits, a few frames after it started.
 async function hydrated(page: Page): Promise<void> {
@@ -66,24 +68,28 @@ describe('the pre-rendered pages', () => {
   });
 });
 
-// The fonts a page preloads, and those its markup made the browser load, by family, once the
-// browser has laid the page out and loaded what it draws.
+// The font faces a page preloads, and those its markup made the browser load, by family and
+// the characters each draws, once the browser has laid the page out and loaded what it draws.
 const FONT_USE = `document.fonts.ready.then(() => {
   const preloaded = [...document.querySelectorAll('link[rel="preload"][as="font"]')].map(
     (link) => link.href,
   );
+  const faceOf = (family, range) => family.replace(/"/g, '') + ' ' + (range || 'U+0-10FFFF');
   const declared = [...document.styleSheets]
     .flatMap((sheet) => [...sheet.cssRules])
     .filter((rule) => rule instanceof CSSFontFaceRule)
     .map((rule) => ({
-      family: rule.style.getPropertyValue('font-family').replace(/"/g, ''),
+      face: faceOf(
+        rule.style.getPropertyValue('font-family'),
+        rule.style.getPropertyValue('unicode-range'),
+      ),
       url: new URL(/url\\("?([^")]+)/.exec(rule.style.getPropertyValue('src'))[1], location.href).href,
     }));
-  const familyOf = (url) => declared.find((face) => face.url === url)?.family ?? url;
+  const nameOf = (url) => declared.find((face) => face.url === url)?.face ?? url;
   const drawn = [...document.fonts].filter((face) => face.status === 'loaded');
   return {
-    preloaded: preloaded.map(familyOf).sort(),
-    drawn: drawn.map((face) => face.family.replace(/"/g, '')).sort(),
+    preloaded: preloaded.map(nameOf).sort(),
+    drawn: drawn.map((face) => faceOf(face.family, face.unicodeRange)).sort(),
   };
 })`;
 
@@ -107,7 +113,7 @@ describe('the fonts of the pre-rendered pages', () => {
         const use = (await page.evaluate(FONT_USE)) as { preloaded: string[]; drawn: string[] };
         uses[urlPath] = use;
         expected[urlPath] = { preloaded: use.drawn, drawn: use.drawn };
-        expect(use.drawn).toContain('Roboto_300Light');
+        expect(use.drawn).toContainEqual(expect.stringMatching(/^Roboto_300Light U\+0-FF,/));
       }
       expect(uses).toEqual(expected);
     },

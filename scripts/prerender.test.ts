@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { PrerenderedRoute } from '../src/shell/startup/prerender';
 import { sitemapFiles } from './pageHead';
 import { pageHtml, writePages } from './prerender';
+import type { WebFonts } from './webFonts';
 
 const TEMPLATE = '<html><head><title>App</title></head><body><div id="root"></div></body></html>';
 const ORIGIN = 'https://guide.example.com';
@@ -199,6 +200,39 @@ describe("a pre-rendered page's head", () => {
     ['no empty root', '<html><head></head><body><div id="root">x</div></body></html>'],
   ])('refuses a template with %s', (_name, template) => {
     expect(() => pageHtml(template, route('/'))).toThrow('The exported index.html has no');
+  });
+});
+
+describe('the preloads of a pre-rendered page', () => {
+  // A text face held back until a page draws one of its characters, and a face for all.
+  const fonts: WebFonts = {
+    style: '<style id="app-fonts"></style>',
+    faces: [
+      { family: 'Text', url: '/assets/fonts/Text-latin.a.woff2', ranges: [[0, 0xff]] },
+      { family: 'Text', url: '/assets/fonts/Text-rest.b.woff2', ranges: [[0x100, 0x10ffff]] },
+      { family: 'Icons', url: '/assets/fonts/Icons.c.woff2', ranges: null },
+    ],
+  };
+
+  it('are the first cards’ pictures in the head and the drawn fonts after the first screen', () => {
+    const body =
+      '<div data-testid="card-picture"><img src="/p/1.png"/></div>' +
+      '<div data-testid="card-picture"><img src="/p/2.png"/></div>' +
+      '<div data-testid="card-picture"><img src="/p/3.png"/></div>' +
+      '<p style="font-family:Text">Zorbeline</p>';
+    const images = ['1', '2', '3']
+      .map((n) => `<link rel="preload" as="image" href="/p/${n}.png"/>`)
+      .join('');
+    const page = { ...route('/'), body: images + body, showsDashboard: true };
+    const html = pageHtml(TEMPLATE, page, '', fonts);
+    const [head, rest] = html.split('</head>');
+    expect([...head.matchAll(/<link rel="preload"[^>]*>/g)].map(([link]) => link)).toEqual([
+      '<link rel="preload" as="image" href="/p/1.png"/>',
+      '<link rel="preload" as="image" href="/p/2.png"/>',
+    ]);
+    expect(rest).toContain(
+      `<div id="root">${body}</div><link rel="preload" href="/assets/fonts/Text-latin.a.woff2" as="font" type="font/woff2" crossorigin /></body>`,
+    );
   });
 });
 

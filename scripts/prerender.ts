@@ -112,14 +112,15 @@ async function renderRoutes(
   return { routes: prerenderRoutes(), pageNeeds: { webAdTag: loadsWebAdTag() } };
 }
 
-// The app's script is preloaded from the head and started by the loader.
+// The app's script is started by the loader; it is not preloaded, as its bytes would share the
+// link with the first screen's pictures, and the loader only starts it once one has painted.
 function withLoader(template: string, loaderSrc: string): string {
   const script = /<script src="([^"]+)" defer><\/script>/.exec(template);
   if (!script) throw new Error('The exported index.html has no deferred app script');
-  const src = script[1];
-  return template
-    .replace('</head>', () => `<link rel="preload" as="script" href="${src}" /></head>`)
-    .replace(script[0], () => `<script src="${loaderSrc}" data-app="${src}" defer></script>`);
+  return template.replace(
+    script[0],
+    () => `<script src="${loaderSrc}" data-app="${script[1]}" defer></script>`,
+  );
 }
 
 // Written under a name of its content, as the bundles are, so that it can be cached for good.
@@ -177,13 +178,17 @@ export function pageHtml(
   // read its "$&", "$'" and their kind as patterns, splicing the template into the page.
   if (!template.includes('</head>') || !template.includes('<div id="root"></div>'))
     throw new Error('The exported index.html has no </head> or no empty <div id="root">');
+  // The fonts are preloaded after the first screen, not from the head: the browser holds the
+  // first paint for a font the head preloads, and the text faces swap in once they arrive.
   return withTitle(template, route.meta.title)
     .replace(
       '</head>',
-      () =>
-        `${headTags(route, origin)}${fonts.style}${route.head}${firstScreen.join('')}${fontPreloads(fonts, body, route.head)}</head>`,
+      () => `${headTags(route, origin)}${fonts.style}${route.head}${firstScreen.join('')}</head>`,
     )
-    .replace('<div id="root"></div>', () => `<div id="root">${body}</div>`);
+    .replace(
+      '<div id="root"></div>',
+      () => `<div id="root">${body}</div>${fontPreloads(fonts, body, route.head)}`,
+    );
 }
 
 const SITEMAP_NAME = /^sitemap(-\d+)?\.xml$/;

@@ -1,50 +1,154 @@
 // The web export's fonts: each of the app's font files as WOFF2 under a name of its content,
 // declared by one style element in every page's head, and preloaded only by the pages whose
-// first screen draws them (text in a font no element uses is never fetched).
+// first screen draws them (text in a font no element uses is never fetched). A text font is
+// served in two faces of one family: its Latin cut, which a first screen preloads, and the rest
+// of it, which the browser fetches only for a page that draws one of its characters.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import subsetFont from 'subset-font';
 import { compress } from 'wawoff2';
 
-import { FONT_FILES } from '../src/screens/theme/fonts';
+import { FONT_FILES, type TextFace } from '../src/screens/theme/fonts';
+
+// Inclusive ranges of code points.
+export type CodeRange = readonly [from: number, to: number];
+
+// Basic Latin, Latin-1 and the punctuation, currency and symbols Latin text uses, as web font
+// services cut their "latin" subset.
+export const LATIN: readonly CodeRange[] = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+
+const LAST_CODE_POINT = 0x10ffff;
+
+// Every code point outside the sorted, disjoint ranges.
+export function complement(ranges: readonly CodeRange[]): CodeRange[] {
+  const gaps: CodeRange[] = [];
+  let next = 0;
+  for (const [from, to] of ranges) {
+    if (from > next) gaps.push([next, from - 1]);
+    next = to + 1;
+  }
+  if (next <= LAST_CODE_POINT) gaps.push([next, LAST_CODE_POINT]);
+  return gaps;
+}
+
+const hex = (codePoint: number) => codePoint.toString(16).toUpperCase();
+
+// The ranges as a `unicode-range` descriptor.
+export const unicodeRange = (ranges: readonly CodeRange[]) =>
+  ranges
+    .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(',');
+
+const covers = (ranges: readonly CodeRange[], codePoint: number) =>
+  ranges.some(([from, to]) => codePoint >= from && codePoint <= to);
+
+// The text faces, cut in two; the icon faces are cut to their glyphs already.
+const SPLIT: ReadonlySet<string> = new Set<TextFace>(['Roboto_300Light', 'Lato_700Bold']);
+
+// The characters of the ranges, as the subsetter takes them (surrogates are no characters).
+const charactersOf = (ranges: readonly CodeRange[]) => {
+  const parts: string[] = [];
+  for (const [from, to] of ranges) {
+    const points: number[] = [];
+    for (let point = from; point <= to; point++) {
+      if (point < 0xd800 || point > 0xdfff) points.push(point);
+    }
+    for (let at = 0; at < points.length; at += 8192)
+      parts.push(String.fromCodePoint(...points.slice(at, at + 8192)));
+  }
+  return parts.join('');
+};
+
+export type WebFace = {
+  family: string;
+  // Its site path.
+  url: string;
+  // The code points it draws, or null for all the font holds.
+  ranges: readonly CodeRange[] | null;
+};
 
 export type WebFonts = {
   // The style element declaring every face.
   style: string;
-  // Each family's file, by its site path.
-  urls: ReadonlyMap<string, string>;
+  faces: readonly WebFace[];
 };
 
-export const NO_WEB_FONTS: WebFonts = { style: '', urls: new Map() };
+export const NO_WEB_FONTS: WebFonts = { style: '', faces: [] };
 
 const FOLDER = 'assets/fonts';
 
+// subset-font's typings predate its noHinting option.
+const UNHINTED_WOFF2 = { targetFormat: 'woff2', noHinting: true } as const;
+
+type Cut = { name: string; ranges: readonly CodeRange[] | null; woff2: Buffer };
+
+// A text font's Latin cut and the rest of it, without hinting, which phones' browsers do not use
+// (a quarter of the bytes); any other font whole.
+async function cutsOf(family: string, font: Buffer): Promise<Cut[]> {
+  if (!SPLIT.has(family))
+    return [{ name: family, ranges: null, woff2: Buffer.from(await compress(font)) }];
+  const cut = async (name: string, ranges: readonly CodeRange[]): Promise<Cut> => ({
+    name: `${family}-${name}`,
+    ranges,
+    woff2: await subsetFont(font, charactersOf(ranges), UNHINTED_WOFF2),
+  });
+  return Promise.all([cut('latin', LATIN), cut('rest', complement(LATIN))]);
+}
+
 export async function writeWebFonts(outputDir: string, root: string): Promise<WebFonts> {
   fs.mkdirSync(path.join(outputDir, FOLDER), { recursive: true });
-  const urls = new Map<string, string>();
+  const faces: WebFace[] = [];
   const rules: string[] = [];
   for (const [family, { file, display }] of Object.entries(FONT_FILES)) {
-    const woff2 = Buffer.from(await compress(fs.readFileSync(path.join(root, file))));
-    const hash = crypto.createHash('md5').update(woff2).digest('hex');
-    const url = `/${FOLDER}/${family}.${hash}.woff2`;
-    fs.writeFileSync(path.join(outputDir, url), woff2);
-    urls.set(family, url);
-    rules.push(
-      `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:${display}}`,
-    );
+    const cuts = await cutsOf(family, fs.readFileSync(path.join(root, file)));
+    for (const { name, ranges, woff2 } of cuts) {
+      const hash = crypto.createHash('md5').update(woff2).digest('hex');
+      const url = `/${FOLDER}/${name}.${hash}.woff2`;
+      fs.writeFileSync(path.join(outputDir, url), woff2);
+      faces.push({ family, url, ranges });
+      const range = ranges ? `;unicode-range:${unicodeRange(ranges)}` : '';
+      rules.push(
+        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:${display}${range}}`,
+      );
+    }
   }
-  return { style: `<style id="app-fonts">${rules.join('')}</style>`, urls };
+  return { style: `<style id="app-fonts">${rules.join('')}</style>`, faces };
 }
 
 const familiesIn = (declaration: string) =>
   declaration.split(',').map((name) => name.trim().replace(/^["']|["']$/g, ''));
 
-// An attribute's value as the browser reads it.
+// An attribute's value or a text as the browser reads it.
 const unescaped = (value: string) =>
-  value.replace(/&(quot|#39|#x27|amp);/g, (entity) =>
-    entity === '&amp;' ? '&' : entity === '&quot;' ? '"' : "'",
-  );
+  value.replace(/&(#x[0-9a-f]+|#\d+|quot|amp|lt|gt|apos);/gi, (entity, name: string) => {
+    if (name[0] === '#')
+      return String.fromCodePoint(
+        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1)),
+      );
+    return { quot: '"', amp: '&', lt: '<', gt: '>', apos: "'" }[name.toLowerCase()] ?? entity;
+  });
 
 // Elements that hold no content and have no closing tag.
 const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta']);
@@ -61,44 +165,60 @@ function classRules(styleSheet: string) {
   return { families, hiding };
 }
 
-// The families the markup draws text in: named by the style of an element that is shown (no
-// element around it or itself is display:none), or by a rule of the style sheet for one of its
-// classes. The browser fetches no font for an element it does not lay out.
-export function familiesDrawn(body: string, styleSheet: string): Set<string> {
+type Open = { hidden: boolean; families: readonly string[] };
+
+// The text the markup draws in each family: the text of the elements that are shown (no element
+// around them or themselves is display:none), in the families their own style or a rule of the
+// style sheet for one of their classes names, or else the element around them does. The browser
+// fetches no font for an element it does not lay out.
+export function familiesDrawn(body: string, styleSheet: string): Map<string, string> {
   const rules = classRules(styleSheet);
-  const drawn = new Set<string>();
-  const hiddenAbove: boolean[] = [];
-  for (const [tag, closing, name, attributes] of body.matchAll(/<(\/?)([a-zA-Z][\w-]*)([^>]*)>/g)) {
+  const drawn = new Map<string, string>();
+  const open: Open[] = [];
+  const draw = (text: string) => {
+    const around = open[open.length - 1];
+    if (!around || around.hidden || text === '') return;
+    for (const family of around.families)
+      drawn.set(family, (drawn.get(family) ?? '') + unescaped(text));
+  };
+  let end = 0;
+  for (const match of body.matchAll(/<(\/?)([a-zA-Z][\w-]*)([^>]*)>/g)) {
+    const [tag, closing, name, attributes] = match;
+    draw(body.slice(end, match.index));
+    end = match.index + tag.length;
     if (closing) {
-      hiddenAbove.pop();
+      open.pop();
       continue;
     }
     const style = unescaped(/style="([^"]*)"/.exec(attributes)?.[1] ?? '');
     const classes = (/class="([^"]*)"/.exec(attributes)?.[1] ?? '').split(/\s+/);
+    const around = open[open.length - 1];
     const hidden =
-      hiddenAbove[hiddenAbove.length - 1] === true ||
+      around?.hidden === true ||
       /display:\s*none/.test(style) ||
-      classes.some((name) => rules.hiding.has(name));
-    if (!hidden) {
-      const own = /font-family:([^;]+)/.exec(style);
-      const named = [
-        ...(own ? familiesIn(own[1]) : []),
-        ...classes.flatMap((name) => rules.families.get(name) ?? []),
-      ];
-      named.forEach((family) => drawn.add(family));
-    }
-    if (!VOID.has(name.toLowerCase()) && !tag.endsWith('/>')) hiddenAbove.push(hidden);
+      classes.some((className) => rules.hiding.has(className));
+    const own = /font-family:([^;]+)/.exec(style);
+    const named = [
+      ...(own ? familiesIn(own[1]) : []),
+      ...classes.flatMap((className) => rules.families.get(className) ?? []),
+    ];
+    if (!VOID.has(name.toLowerCase()) && !tag.endsWith('/>'))
+      open.push({ hidden, families: named.length > 0 ? named : (around?.families ?? []) });
   }
   return drawn;
 }
 
-// Preloads of the app's fonts that the first screen's markup draws.
+// Preloads of the app's faces that the first screen's markup draws a character of.
 export function fontPreloads(fonts: WebFonts, body: string, styleSheet: string): string {
   const drawn = familiesDrawn(body, styleSheet);
-  return [...fonts.urls]
-    .filter(([family]) => drawn.has(family))
+  const draws = ({ family, ranges }: WebFace) =>
+    [...(drawn.get(family) ?? '')].some(
+      (character) => ranges === null || covers(ranges, character.codePointAt(0)!),
+    );
+  return fonts.faces
+    .filter(draws)
     .map(
-      ([, url]) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
+      ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
     )
     .join('');
 }
