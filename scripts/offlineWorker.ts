@@ -9,6 +9,7 @@ import { getManifest, injectManifest } from 'workbox-build';
 import type { ManifestEntry } from 'workbox-build';
 
 import { SERVICE_WORKER } from './serviceWorkerFile';
+import { isFontRest } from './webFonts';
 
 export type PrecacheStage = 'shell' | 'rest' | 'none';
 
@@ -70,13 +71,15 @@ function pageFilesOf(outputDir: string, folders: readonly string[]): string[] {
 const UNREAD =
   /(^|\/)\.|\.map$|^_expo\/pages\.json$|^sitemap(-\d+)?\.xml$|^robots\.txt$|^metadata\.json$/;
 // The app's script and fonts, and what the browser itself asks for on a start; the install
-// icons only matter to a visitor who installs the app, and come with the rest.
+// icons only matter to a visitor who installs the app, and the text fonts' characters beyond
+// Latin to a page in another script: both come with the rest.
 const SHELL =
   /^_expo\/static\/|\.(ttf|otf|woff2?)$|^favicon\.ico$|^manifest\.webmanifest$|^assets\/error_page\.html$/;
 
 // Which list a file of the export goes in.
 export function precacheStage(file: string, firstScreen: FirstScreen): PrecacheStage {
   if (file === SERVICE_WORKER || UNREAD.test(file)) return 'none';
+  if (isFontRest(file)) return 'rest';
   if (
     SHELL.test(file) ||
     firstScreen.documents.includes(file) ||

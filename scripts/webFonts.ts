@@ -114,8 +114,14 @@ async function cutsOf(family: string, font: Buffer): Promise<Cut[]> {
     ranges,
     woff2: await subsetFont(font, charactersOf(ranges), UNHINTED_WOFF2),
   });
-  return Promise.all([cut('latin', LATIN), cut('rest', complement(LATIN))]);
+  return Promise.all([cut('latin', LATIN), cut(REST, complement(LATIN))]);
 }
+
+const REST = 'rest';
+
+// The file of a text font's characters beyond its Latin cut: only pages in other scripts load it.
+export const isFontRest = (file: string) =>
+  new RegExp(`^${FOLDER}/[^/]+-${REST}\\.[0-9a-f]+\\.woff2$`).test(file);
 
 export async function writeWebFonts(outputDir: string, root: string): Promise<WebFonts> {
   fs.mkdirSync(path.join(outputDir, FOLDER), { recursive: true });
