@@ -44,8 +44,8 @@ describe('agreement between two runs', () => {
     );
     expect(text.split('\n')).toEqual([
       'Against the run of yesterday: 1 of 2 ratios within 15%, 1 not (marked !)',
-      '  1.00x → 1.05x (5% apart)  a',
-      '! 1.00x → 1.50x (50% apart)  b',
+      '  1.00x → 1.05x (5.0% apart)  a',
+      '! 1.00x → 1.50x (50.0% apart)  b',
     ]);
   });
 });

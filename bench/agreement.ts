@@ -34,7 +34,7 @@ export function formatAgreement(rows: readonly Agreement[], previousWhen: string
   const lines = rows.map(
     (row) =>
       `${row.agrees ? '  ' : '! '}${row.previous.toFixed(2)}x → ${row.current.toFixed(2)}x ` +
-      `(${(row.apart * 100).toFixed(0)}% apart)  ${row.figure}`,
+      `(${(row.apart * 100).toFixed(1)}% apart)  ${row.figure}`,
   );
   const apart = rows.filter((row) => !row.agrees).length;
   return [
