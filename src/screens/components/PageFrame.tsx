@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,7 +62,11 @@ export function PageFrame({
   const hasResults = useComponentSelection(results, ({ kind }) => kind === 'results');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = page.navigationControl === 'drawer';
-  const searchable = definition.pages.some((entry) => entry.page.keywords.length > 0);
+  // Once per definition, not on every draw of the frame: reading an entry's page builds it.
+  const searchable = useMemo(
+    () => definition.pages.some((entry) => entry.page.keywords.length > 0),
+    [definition],
+  );
 
   useSystemBack(searchShown, () => searchBar.add('CloseSearch'));
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
