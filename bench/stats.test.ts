@@ -1,4 +1,4 @@
-import { percentile, roundRatios, slope, spread } from './stats';
+import { passesFor, percentile, roundRatios, slope, spread } from './stats';
 
 describe('percentile', () => {
   it.each([
@@ -34,6 +34,19 @@ describe('per-round ratios', () => {
 
   it('spreads a list into its median and range', () => {
     expect(spread([3, 9, 1])).toEqual({ median: 3, min: 1, max: 9 });
+  });
+});
+
+describe('passes a timed sample needs', () => {
+  it.each([
+    [7.6, 50, 7],
+    [10, 50, 5],
+    [580, 50, 1],
+    [50, 50, 1],
+    [0, 50, 50],
+  ])('%f ms a pass, at least %i ms a sample: %i passes', (passMs, minMs, passes) => {
+    expect(passesFor(passMs, minMs)).toBe(passes);
+    if (passMs > 0) expect(passes * passMs).toBeGreaterThanOrEqual(minMs);
   });
 });
 

@@ -27,6 +27,16 @@ export function roundRatios(values: readonly number[], baselines: readonly numbe
   return spread(values.map((value, round) => value / baselines[round]));
 }
 
+/**
+ * How many passes over a workload make a timed sample last at least `minMs`, when one pass took
+ * `passMs`: a sample much shorter than that is mostly the timer's resolution and the odd pause.
+ * A pass too quick for the clock counts as a millisecond.
+ */
+export function passesFor(passMs: number, minMs: number): number {
+  if (!(passMs > 0)) return Math.max(1, Math.ceil(minMs));
+  return Math.max(1, Math.ceil(minMs / passMs));
+}
+
 // Least-squares slope of y over x: how much y grows for each unit of x.
 export function slope(points: readonly { x: number; y: number }[]): number {
   if (points.length < 2) throw new Error('a slope needs two points');

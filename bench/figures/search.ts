@@ -8,7 +8,7 @@ import type { AppDefinition } from '../../src/definition/AppDefinition';
 import { searchPages } from '../../src/screens/search/searchPages';
 import { benchPage } from '../benchPage';
 import type { WebBuild } from '../builds';
-import { median, percentile, roundRatios, spread } from '../stats';
+import { median, passesFor, percentile, roundRatios, spread } from '../stats';
 import type { VariantPage } from '../variant';
 import { ms, NO_ADS, type Figure, type Row } from './figure';
 
@@ -35,8 +35,12 @@ const PREFIXES = QUERIES.flatMap((query) =>
 );
 // The rows the results list draws first (the list's initial render).
 const FIRST_ROWS = 10;
-// Rounds of the matcher race, the first of them a warm-up that is not counted.
-const RACE_ROUNDS = 8;
+// Timed rounds of the matcher race, after a warm-up pass of each side that is not counted.
+const RACE_ROUNDS = 7;
+// Each side's sample in a round answers the prefixes as many times over as it takes the faster
+// side to spend this long: one pass at 100 pages takes a few milliseconds, of which a timer tick
+// or one garbage collection is a large share.
+const MIN_SAMPLE_MS = 50;
 const FUSE_TARGET = 0.25;
 
 // The fuzzy library set up as the search behaviour is described (the matcher's tests hold the
@@ -118,16 +122,17 @@ async function typeQueries(browser: Browser, build: WebBuild, pages: VariantPage
   return latencies;
 }
 
-// Milliseconds to answer every prefix once.
-function timeAll(answer: (query: string) => unknown[]): number {
+// Milliseconds to answer every prefix, `passes` times over.
+function timeAll(answer: (query: string) => unknown[], passes = 1): number {
   const start = performance.now();
-  for (const query of PREFIXES) answer(query);
+  for (let pass = 0; pass < passes; pass++) for (const query of PREFIXES) answer(query);
   return performance.now() - start;
 }
 
 /**
  * The app's matcher against the fuzzy library on the same keywords texts and the same typed
- * prefixes, in turns round by round; both indexes are built before the clock starts.
+ * prefixes, in turns round by round, each sample long enough to be stable; both indexes are
+ * built before the clock starts.
  */
 function raceFuse(pages: VariantPage[]) {
   const definition = definitionOf(pages);
@@ -139,14 +144,17 @@ function raceFuse(pages: VariantPage[]) {
   const found = (query: string) => new Set(ours(query).map((page) => page.keywords.join(' '))).size;
   const mismatch = PREFIXES.find((query) => found(query) !== theirs(query).length);
   if (mismatch !== undefined) throw new Error(`the matchers disagree on "${mismatch}"`);
+  const passes = passesFor(Math.min(timeAll(ours), timeAll(theirs)), MIN_SAMPLE_MS);
+  // A round at full length, not counted, so that both sides are compiled as they will be timed.
+  timeAll(ours, passes);
+  timeAll(theirs, passes);
   const totals = { app: [] as number[], fuse: [] as number[] };
   for (let round = 0; round < RACE_ROUNDS; round++) {
-    const [app, lib] = [timeAll(ours), timeAll(theirs)];
-    if (round === 0) continue;
-    totals.app.push(app / PREFIXES.length);
-    totals.fuse.push(lib / PREFIXES.length);
+    const [app, lib] = [timeAll(ours, passes), timeAll(theirs, passes)];
+    totals.app.push(app / (passes * PREFIXES.length));
+    totals.fuse.push(lib / (passes * PREFIXES.length));
   }
-  return { ...totals, ratio: roundRatios(totals.app, totals.fuse) };
+  return { ...totals, passes, ratio: roundRatios(totals.app, totals.fuse) };
 }
 
 /**
@@ -192,6 +200,7 @@ export async function search(
       matcherMsPerKeystroke: matcher,
       fuseMsPerKeystroke: fuse,
       matcherVsFuse: race.ratio,
+      racePasses: race.passes,
       latencies,
     };
   }
@@ -204,6 +213,7 @@ export async function search(
       keyIntervalMs: KEY_INTERVAL_MS,
       cpuThrottling: CPU_SLOWDOWN.rate,
       firstRows: FIRST_ROWS,
+      raceMinSampleMs: MIN_SAMPLE_MS,
       sizes,
     },
   };
