@@ -92,6 +92,26 @@ describe('the Bitap matcher', () => {
     );
   });
 
+  // One matcher answers a session's queries in turn: typed a key at a time, then another query
+  // that is not an extension of the last, then a prefix of the first again.
+  it('agrees on every query of a typing session, whatever came before', () => {
+    const typed = (query: string) => Array.from(query, (_, length) => query.slice(0, length + 1));
+    fc.assert(
+      fc.property(
+        fc
+          .string({ unit: letter, minLength: 1, maxLength: 40 })
+          .chain((q) => fc.tuple(fc.constant(q), fc.array(edited(q), { maxLength: 10 }), text(12))),
+        ([q, texts, other]) => {
+          const match = bitapMatcher(texts);
+          for (const query of [...typed(q), ...typed(other), q.slice(0, 1 + (q.length >> 1))]) {
+            expect(match(query)).toEqual(reference(texts, query));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
   it.each([
     ['an exact text', ['boss fight', 'boss'], 'boss'],
     ['a query of spaces', ['boss', '   ', 'zorb'], '  '],

@@ -6,7 +6,9 @@
 // per keystroke. Here the texts are coded once per matcher, the rows are typed arrays reused
 // across texts, each text's pattern masks are looked up once per query rather than once per
 // error level, and a text more edits away from the query than any level allows is left out by
-// a one-pass edit distance before it is scanned.
+// a one-pass edit distance before it is scanned. A query that extends the one before it (the
+// next keystroke) is at least as many edits from each text as that one was, so a text already
+// further from it than the new query allows is left out without even that pass.
 
 const LOCATION = 0;
 const DISTANCE = 100;
@@ -220,28 +222,48 @@ export function bitapMatcher(texts: readonly string[]): (query: string) => numbe
     rowB: new Int32Array(longest + MAX_PATTERN + 2),
     masks: new Int32Array(longest + MAX_PATTERN + 2),
   };
+  // The last one-chunk pattern and, for each text, the fewest edits from it (or a lower bound
+  // on them, kept from the pattern before it when the text was left out by that bound).
+  let previous: string | null = null;
+  const fewest = new Uint8Array(lower.length);
   return (query) => {
     // A query of nothing but spaces matches every text, in order.
     if (query.trim() === '') return texts.map((_, at) => at);
     const pattern = query.toLowerCase();
     const parts = chunks(pattern, corpus);
+    const single = parts.length === 1 ? parts[0] : null;
+    const extending = single !== null && previous !== null && pattern.startsWith(previous);
+    previous = single && pattern;
     // Matches grouped by score, each group in text order: sorting the few distinct scores
     // orders the matches, ties in text order, without comparing every pair.
     const byScore = new Map<number, number[]>();
     for (let text = 0; text < lower.length; text++) {
       let total = 0;
       let matched = lower[text] === pattern;
-      if (!matched) {
+      if (matched) fewest[text] = 0;
+      else if (single) {
+        if (extending && fewest[text] > single.maxErrors) continue;
+        const from = start[text];
+        const edits = codeText(symbols, from, start[text + 1] - from, single, scratch.masks);
+        fewest[text] = edits;
+        // A text too far from the pattern cannot match it: left out before the scan.
+        if (edits > single.maxErrors) continue;
+        const score = bitap(lower[text], single, scratch, edits === 0);
+        matched = score > 0;
+        total = Math.abs(score);
+      } else {
         const from = start[text];
         const length = start[text + 1] - from;
-        // A text too far from every chunk matches none of them: left out before the scan.
-        let edits = 0;
-        const hopeless = parts.every(
-          (part) => (edits = codeText(symbols, from, length, part, scratch.masks)) > part.maxErrors,
-        );
-        if (hopeless) continue;
+        // A text too far from every chunk matches none of them.
+        if (
+          parts.every(
+            (part) => codeText(symbols, from, length, part, scratch.masks) > part.maxErrors,
+          )
+        ) {
+          continue;
+        }
         for (const part of parts) {
-          if (parts.length > 1) edits = codeText(symbols, from, length, part, scratch.masks);
+          const edits = codeText(symbols, from, length, part, scratch.masks);
           const score = bitap(lower[text], part, scratch, edits === 0);
           matched ||= score > 0;
           total += Math.abs(score);
