@@ -33,7 +33,7 @@ import {
   pageCardOf,
   routeOf,
 } from './definitionRecords';
-import { cardAt, pageAt, pageCount } from './pageTable';
+import { cardAt, pageAt } from './pageTable';
 
 // Every sub-record is built by a cached builder, run once on first use, so that every reader
 // (the definition, the drawer, the cards) shares the same record.
@@ -89,7 +89,7 @@ export function pageBuilders(data: DefinitionData): PageBuilders {
     }
     return page;
   };
-  const customPages = () => Array.from({ length: pageCount(data.pages) }, (_, at) => custom(at));
+  const customPages = () => data.pages.ids.map((_, position) => custom(position));
   const dashboard = processWide(() => dashboardPageOf(data, action.get()));
   const about = processWide(() => aboutPageOf(data.about, action.get()));
   const pageOf = (ref: PageRefData) =>

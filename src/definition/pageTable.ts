@@ -52,8 +52,6 @@ export function pageTableOf(pages: readonly CustomPageData[]): PageTableData {
   };
 }
 
-export const pageCount = (table: PageTableData) => table.ids.length;
-
 // The page at `position` as the builder had it; what it left out is absent.
 export function pageAt(table: PageTableData, position: number): CustomPageData {
   const id = table.ids[position];
