@@ -106,7 +106,7 @@ module.exports = {
       'The builder runs in Node: of the runtime it reads only the definition records, the data it writes, the ' +
         'in-app link format, the colour contrast rules and the fixed icons, which import nothing.',
       '^builder/(?!.*\\.test\\.ts$)',
-      '^(server|scripts|bench|e2e|plugins)/|^src/(?!definition/(AppDefinition|DefinitionData|inAppLink|contrast|fixedGlyphs)\\.ts$)',
+      '^(server|scripts|bench|e2e|plugins)/|^src/(?!definition/(AppDefinition|DefinitionData|pageTable|inAppLink|contrast|fixedGlyphs)\\.ts$)',
     ),
     folder(
       'builder-tests-read-the-definition',

@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { pageBuilders } from '../src/definition/definitionBuilders';
-import { definitionData } from './emit';
+import { pagesOf } from '../src/definition/pageTable';
+import { customPagesData, definitionData } from './emit';
 import { AppFiles } from './files';
+import type { DefinitionData } from '../src/definition/DefinitionData';
 import type { ManifestInput } from './manifest/schema';
 import { parseManifest, resolveModel } from './resolve';
 import { copyOfApp, removeTempDirs } from './testApp';
@@ -26,13 +28,25 @@ describe('the definition data the builder writes', () => {
     const { data } = dataOf();
     expect(JSON.parse(JSON.stringify(data))).toStrictEqual(data);
     expect('pluginUserId' in data).toBe(false);
-    expect(data.pages.map((page) => ['theme' in page, 'background' in page])).toEqual([
+    expect(pagesOf(data.pages).map((page) => ['theme' in page, 'background' in page])).toEqual([
       [false, false],
       [true, false],
       [true, false],
       [true, false],
     ]);
   });
+
+  // Zorbeline: pages with and without a background, with cards and their own colours.
+  it.each(['fernwood', 'zorbeline'])(
+    "writes %s's pages in a form that reads back as exactly the pages it had",
+    (app) => {
+      const dir = copyOfApp(app);
+      const { manifest } = parseManifest(fs.readFileSync(path.join(dir, 'manifest.json'), 'utf8'));
+      const { model } = resolveModel(manifest!, new AppFiles(dir));
+      const written = JSON.parse(JSON.stringify(definitionData(model))) as DefinitionData;
+      expect(pagesOf(written.pages)).toStrictEqual(customPagesData(model));
+    },
+  );
 
   it('gives the runtime the colours as ARGB, the page theme replacing only its own', () => {
     const records = pageBuilders(dataOf().data);

@@ -3,6 +3,7 @@ import type {
   DashboardData,
   DefinitionData,
 } from '../src/definition/DefinitionData';
+import { pageTableOf } from '../src/definition/pageTable';
 import { appSettingsOf } from './appSettings';
 import { argbOf } from './colours';
 import { iconFaceOf, type ManifestIcon } from './iconFonts';
@@ -35,16 +36,19 @@ const pageFields = (
   interstitialPlacements: page.interstitialPlacements,
 });
 
-export function definitionData(model: Model): DefinitionData {
-  const { manifest } = model;
-  const { theme, cards, about, drawer, ads, consentNotice, dashboardPrompt, reserved } = manifest;
-  const pages = model.pages.map(({ id, manifest: page, background, card }): CustomPageData => ({
+// The custom pages, each whole; the definition writes them as a page table.
+export const customPagesData = (model: Model): CustomPageData[] =>
+  model.pages.map(({ id, manifest: page, background, card }) => ({
     ...pageFields(id, page, background),
     ...(page.theme ? { theme: colours(page.theme) } : {}),
     ...(card
       ? { card: { picture: card.picture.output, titleColor: argbOf(card.titleColor) } }
       : {}),
   }));
+
+export function definitionData(model: Model): DefinitionData {
+  const { manifest } = model;
+  const { theme, cards, about, drawer, ads, consentNotice, dashboardPrompt, reserved } = manifest;
   const dashboard: DashboardData = {
     ...pageFields(model.dashboard.id, manifest.dashboard, model.dashboard.background),
     nativePlacements: manifest.dashboard.nativePlacements,
@@ -72,7 +76,7 @@ export function definitionData(model: Model): DefinitionData {
         color: argbOf(cards.descriptionStyle.color),
       },
     },
-    pages,
+    pages: pageTableOf(customPagesData(model)),
     dashboard,
     nativeAdCards: model.nativeCards.map(({ id, placeholder }) => ({
       id,

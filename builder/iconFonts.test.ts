@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fixedGlyphs } from '../src/definition/fixedGlyphs';
+import { pagesOf } from '../src/definition/pageTable';
 import { definitionData } from './emit';
 import { characterMap } from './fontCmap';
 import { glyphsDrawn, iconFaceOf, iconFontFiles, type ManifestIcon } from './iconFonts';
@@ -32,7 +33,7 @@ describe("the Zorbeline guide's icon fonts", () => {
     const drawn = glyphsDrawn(data);
     for (const { font, codePoint } of [...Object.values(fixedGlyphs), data.dashboard.icon])
       expect(drawn[font].has(codePoint)).toBe(true);
-    for (const page of data.pages)
+    for (const page of pagesOf(data.pages))
       expect(drawn[page.icon.font].has(page.icon.codePoint)).toBe(true);
     expect([...drawn.FontAwesome5Regular]).toEqual([0xf1c9]);
     expect([...drawn.FontAwesome5Solid]).toEqual([0xf05a]);

@@ -94,7 +94,7 @@ export function glyphsDrawn(data: DefinitionData): Faces {
   const icons: GlyphData[] = [
     ...Object.values(fixedGlyphs),
     data.dashboard.icon,
-    ...data.pages.map((page) => page.icon),
+    ...data.pages.styles.map((style) => style.icon),
   ];
   for (const { font, codePoint } of icons) used[font].add(codePoint);
   return used;

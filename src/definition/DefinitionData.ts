@@ -44,6 +44,37 @@ export type CustomPageData = PageData & {
   readonly card?: { readonly picture: string; readonly titleColor: Argb };
 };
 
+// What a page shares with many others, written once in the page table and named by its index.
+export type PageStyleData = Pick<
+  CustomPageData,
+  | 'icon'
+  | 'navigationControl'
+  | 'showBanner'
+  | 'bannerPlacements'
+  | 'interstitialPlacements'
+  | 'theme'
+>;
+
+// The custom pages as written (pageTable.ts writes and expands it): a column for each field that
+// differs from page to page, indexed by the page's position, and pictures by their file name in
+// the page's own folder.
+export type PageTableData = {
+  readonly styles: readonly PageStyleData[];
+  readonly ids: readonly string[];
+  readonly titles: readonly string[];
+  readonly keywords: readonly (readonly string[])[];
+  // Each page's index in `styles`.
+  readonly style: readonly number[];
+  // null: the page has no background picture.
+  readonly backgrounds: readonly (string | null)[];
+  // The pages that have a dashboard card, by position.
+  readonly cards: readonly {
+    readonly page: number;
+    readonly picture: string;
+    readonly titleColor: Argb;
+  }[];
+};
+
 export type DashboardData = PageData & {
   readonly nativePlacements: readonly PlacementKey[];
   // Grid order: custom pages by their position in the page list, and the native ad cards in turn.
@@ -80,7 +111,7 @@ export type DefinitionData = {
     readonly textStyles: readonly TextStyleData[];
   };
   readonly cards: CardsData;
-  readonly pages: readonly CustomPageData[];
+  readonly pages: PageTableData;
   readonly dashboard: DashboardData;
   readonly nativeAdCards: readonly { readonly id: string; readonly placeholder: string }[];
   readonly about: {

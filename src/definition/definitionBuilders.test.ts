@@ -10,6 +10,7 @@ import {
   settingsBuilders,
   type AdUnitLists,
 } from './definitionBuilders';
+import { pageTableOf } from './pageTable';
 
 const style = { fontFamily: 'Lato', fontSize: 18, fontWeight: 700 } as const;
 const page = (id: string, title: string, extra: Partial<CustomPageData> = {}): CustomPageData => ({
@@ -23,6 +24,18 @@ const page = (id: string, title: string, extra: Partial<CustomPageData> = {}): C
   interstitialPlacements: ['adMobInterstitial'],
   ...extra,
 });
+
+const pages = [
+  page('custompage_1600000001_aaaaaaaaaa', 'Alpha', {
+    theme: { primary: 0xffaa0000 },
+    background: 'downloaded_assets/custompage_1600000001_aaaaaaaaaa/file_1600000000001.png',
+    card: {
+      picture: 'downloaded_assets/custompage_1600000001_aaaaaaaaaa/file_1600000000002.png',
+      titleColor: 0xff123456,
+    },
+  }),
+  page('custompage_1600000002_bbbbbbbbbb', 'Beta', { keywords: ['b'] }),
+];
 
 const data: DefinitionData = {
   title: 'Tiny',
@@ -53,17 +66,7 @@ const data: DefinitionData = {
     titleStyle: style,
     descriptionStyle: { ...style, color: 0xff222222 },
   },
-  pages: [
-    page('custompage_1600000001_aaaaaaaaaa', 'Alpha', {
-      theme: { primary: 0xffaa0000 },
-      background: 'downloaded_assets/custompage_1600000001_aaaaaaaaaa/file_1600000000001.png',
-      card: {
-        picture: 'downloaded_assets/custompage_1600000001_aaaaaaaaaa/file_1600000000002.png',
-        titleColor: 0xff123456,
-      },
-    }),
-    page('custompage_1600000002_bbbbbbbbbb', 'Beta', { keywords: ['b'] }),
-  ],
+  pages: pageTableOf(pages),
   dashboard: {
     ...page('dashboard_1600000000_0000000000', 'Board'),
     navigationControl: 'drawer',
@@ -126,10 +129,10 @@ describe('custom pages from the data', () => {
   ])('a page with %s', (_, position, primary) => {
     const builders = pageBuilders(data);
     const built = custom(builders)[position];
-    const id = data.pages[position].id;
+    const id = pages[position].id;
     expect(built.routeName).toBe(`/${id}`);
     expect(built.htmlAsset).toBe(`downloaded_assets/${id}/index.html`);
-    expect(built.backgroundImage).toBe(data.pages[position].background);
+    expect(built.backgroundImage).toBe(pages[position].background);
     if (primary === undefined) {
       expect(built.pageTheme).toBeUndefined();
       return;
@@ -199,7 +202,7 @@ describe('the dashboard and its cards', () => {
       key: 'card-custompage_1600000001_aaaaaaaaaa',
       page: entries[0].page,
       title: 'Alpha',
-      image: data.pages[0].card!.picture,
+      image: pages[0].card!.picture,
       titleStyle: { ...style, fontStyle: 'normal', color: 0xff123456 },
       descriptionStyle: { ...style, fontStyle: 'normal', color: 0xff222222 },
       shape: { radius: 4, borderWidth: 2, borderColor: 0xff111111 },
@@ -234,30 +237,26 @@ describe('the cached builders', () => {
   it("build a custom page when its entry's page or card is first read, not for its route", () => {
     const built: string[] = [];
     // Each page's title is read once its record is built.
-    const watched: DefinitionData = {
-      ...data,
-      pages: data.pages.map((source) =>
-        Object.defineProperty({ ...source }, 'title', {
-          get: () => {
-            built.push(source.id);
-            return source.title;
-          },
-        }),
-      ),
-    };
+    const titles = new Proxy(data.pages.titles, {
+      get: (target, key, receiver) => {
+        if (typeof key === 'string' && /^\d+$/.test(key)) built.push(pages[Number(key)].id);
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const watched: DefinitionData = { ...data, pages: { ...data.pages, titles } };
     const builders = pageBuilders(watched);
     const entries = builders.pageEntries();
     expect(entries.map((entry) => entry.routeName).slice(0, 2)).toEqual(
-      data.pages.map((source) => `/${source.id}`),
+      pages.map((source) => `/${source.id}`),
     );
     expect(built).toEqual([]);
     expect(entries[1].page).toBe(entries[1].page);
-    expect(built).toEqual([data.pages[1].id]);
+    expect(built).toEqual([pages[1].id]);
     const card = entries[0].cards.get(builders.dashboardPage().routeName);
     expect(entries[0].cards).toBe(entries[0].cards);
     expect(card?.page).toBe(entries[0].page);
     expect(builders.customPages()).toEqual([entries[0].page, entries[1].page]);
-    expect(built).toEqual([data.pages[1].id, data.pages[0].id]);
+    expect(built).toEqual([pages[1].id, pages[0].id]);
   });
 
   it('build again after a reset', () => {

@@ -33,6 +33,7 @@ import {
   pageCardOf,
   routeOf,
 } from './definitionRecords';
+import { cardAt, pageAt } from './pageTable';
 
 // Every sub-record is built by a cached builder, run once on first use, so that every reader
 // (the definition, the drawer, the cards) shares the same record.
@@ -83,12 +84,12 @@ export function pageBuilders(data: DefinitionData): PageBuilders {
   const custom = (position: number): CustomPage => {
     let page = built.get().get(position);
     if (!page) {
-      page = customPageOf(data.pages[position], theme.get(), action.get());
+      page = customPageOf(pageAt(data.pages, position), theme.get(), action.get());
       built.get().set(position, page);
     }
     return page;
   };
-  const customPages = () => data.pages.map((_, position) => custom(position));
+  const customPages = () => data.pages.ids.map((_, position) => custom(position));
   const dashboard = processWide(() => dashboardPageOf(data, action.get()));
   const about = processWide(() => aboutPageOf(data.about, action.get()));
   const pageOf = (ref: PageRefData) =>
@@ -100,12 +101,12 @@ export function pageBuilders(data: DefinitionData): PageBuilders {
     const source: CustomPageSource = {
       page: custom,
       cards: (position) => {
-        const { card } = data.pages[position];
+        const card = cardAt(data.pages, position);
         return new Map(card ? [[board.routeName, pageCardOf(custom(position), card, style)]] : []);
       },
     };
-    const pages = data.pages.map(
-      ({ id }, position) => new CustomPageEntry(routeOf(id), position, source),
+    const pages = data.pages.ids.map(
+      (id, position) => new CustomPageEntry(routeOf(id), position, source),
     );
     const adCards = new Map<string, DashboardItem>(
       data.nativeAdCards.map((card) => [card.id, nativeAdCardOf(board, card, style)]),

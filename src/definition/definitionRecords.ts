@@ -30,6 +30,7 @@ import type {
   TextStyleData,
 } from './DefinitionData';
 import { fixedGlyphs } from './fixedGlyphs';
+import { pageFolder } from './pageTable';
 
 // How the generated data becomes definition records: plain functions of the data. The values
 // that are the same in every app are the runtime's, here.
@@ -98,7 +99,7 @@ export function customPageOf(
     interstitialPlacements: page.interstitialPlacements,
     permissions: [],
     nativePlacements: [],
-    htmlAsset: `downloaded_assets/${page.id}/index.html`,
+    htmlAsset: `${pageFolder(page.id)}index.html`,
     customFlagA: true,
     customFlagB: true,
     customFlagC: true,
@@ -119,7 +120,7 @@ export function dashboardPageOf(
   const entries = dashboard.layout.map((slot) =>
     slot === 'ad'
       ? { pageRoute: routeName, cardKey: nativeAdCards[ads++].id }
-      : { pageRoute: routeOf(pages[slot].id), cardKey: routeName },
+      : { pageRoute: routeOf(pages.ids[slot]), cardKey: routeName },
   );
   return {
     kind: 'dashboard',
