@@ -2,21 +2,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { processWide } from '@/core/processWide';
+import { whenIdle } from '@/screens/hooks/whenIdle';
 
 // Whether any screen has been drawn yet.
 const screensDrawn = processWide(() => ({ any: false }));
-
-// The longest a deferred part waits for the main thread to go idle.
-const IDLE_WAIT_MS = 300;
-
-function whenIdle(callback: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(callback, 0);
-  return () => clearTimeout(timer);
-}
 
 // Waiting is a measure for the web build, where the page's own document loads in the same main
 // thread: on a device the banner starts loading, and the picture decoding, with the screen.

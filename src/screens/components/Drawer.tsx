@@ -44,9 +44,11 @@ export function Drawer({ definition, theme, context, open, onClose }: Props) {
   // A chosen entry opens once the panel is gone: on the web its back step is undone by then, so
   // that step cannot undo the new page's.
   const chosen = useRef<(() => void) | null>(null);
-  const { progress, present } = usePresence(open, DRAWER_MOTION, () => {
-    chosen.current?.();
-    chosen.current = null;
+  const { progress, present } = usePresence(open, DRAWER_MOTION, {
+    onGone: () => {
+      chosen.current?.();
+      chosen.current = null;
+    },
   });
   const width = Math.min(MAX_WIDTH, screenWidth - DRAWER_END_GAP);
   const layer = useRef<View>(null);

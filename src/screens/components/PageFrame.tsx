@@ -21,6 +21,7 @@ import { SearchResultsView } from '@/screens/search/SearchResultsView';
 import { useComponentSelection, useComponentState } from '@/screens/hooks/StateComponent';
 import { useCollapsingBand, type CollapsingBand } from '@/screens/hooks/useCollapsingBand';
 import { useScreenContext } from '@/screens/hooks/useScreenContext';
+import { whenIdle } from '@/screens/hooks/whenIdle';
 import { TOOLBAR_HEIGHT } from '@/screens/theme/sizes';
 
 type Props = {
@@ -125,6 +126,7 @@ export function PageFrame({
         focus={focus}
         theme={theme}
         onQuery={(query) => results.add({ query })}
+        onRevealed={() => whenIdle(() => results.prepare())}
       />
       {hasDrawer && (
         <Drawer

@@ -24,17 +24,18 @@ export function useAnimatedTarget(
 }
 
 // For views that animate in and out: progress runs 0 → 1 while shown, and the view stays
-// present until it has run back out (then `onGone` runs).
+// present until it has run back out (then `onGone` runs); `onShown` runs once it has run in.
 export function usePresence(
   shown: boolean,
   timing: Timing,
-  onGone: () => void = () => {},
+  { onGone = () => {}, onShown = () => {} }: { onGone?: () => void; onShown?: () => void } = {},
 ): { progress: Animated.Value; present: boolean } {
   const [out, setOut] = useState(!shown);
   const progress = useAnimatedTarget(shown ? 1 : 0, timing, (finished) => {
     const gone = finished && !shown;
     setOut(gone);
     if (gone) onGone();
+    if (finished && shown) onShown();
   });
   return { progress, present: shown || !out };
 }

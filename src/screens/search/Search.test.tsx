@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 import type { AppDefinition, PageDefinition } from '@/definition/AppDefinition';
 import { createAppDefinition } from '@/shell/startup/appDefinition';
 import { renderApp, withPages, setUpScreenTests } from '@/testing/screenTestKit';
+import * as bitap from './bitapMatch';
 import { searchPages } from './searchPages';
 
 jest.mock('@/platform/adsSdk', () => ({ initializeAdsSdk: jest.fn(async () => {}) }));
@@ -121,6 +122,20 @@ describe('search in a page frame', () => {
     search();
     expect(focused()).toEqual(['Search', 'Search']);
     focus.mockRestore();
+  });
+
+  it('builds the search index once the bar has come in, so the first key does not wait for it', () => {
+    const build = jest.spyOn(bitap, 'bitapMatcher');
+    renderApp(keywordDefinition());
+    search();
+    act(() => jest.advanceTimersByTime(350));
+    expect(build).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    expect(build).toHaveBeenCalledTimes(1);
+    type('boss');
+    expect(resultRows()).toEqual(['Boss Battles', 'Zorb Types']);
+    expect(build).toHaveBeenCalledTimes(1);
+    build.mockRestore();
   });
 
   it('opens a result through the ad registry', async () => {

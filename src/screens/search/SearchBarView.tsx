@@ -27,16 +27,18 @@ type Props = {
   focus: ReturnType<typeof createFocusNode>;
   theme: AppTheme;
   onQuery(text: string): void;
+  // Once the bar has come in, before the first key.
+  onRevealed(): void;
 };
 
 // Slides in from the right edge over the app bar while the search bar state is shown.
-export function SearchBarView({ searchBar, focus, theme, onQuery }: Props) {
+export function SearchBarView({ searchBar, focus, theme, onQuery, onRevealed }: Props) {
   // The bar spans the app's column, which on a wide browser window is narrower than the window.
   const window = useWindowDimensions();
   const width = Math.min(window.width, appColumnMaxWidth(Platform.OS) ?? window.width);
   const { top } = useSafeAreaInsets();
   const { shown } = useComponentState(searchBar);
-  const { progress, present } = usePresence(shown, REVEAL);
+  const { progress, present } = usePresence(shown, REVEAL, { onShown: onRevealed });
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
 

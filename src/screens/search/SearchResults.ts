@@ -1,5 +1,5 @@
 import type { AppDefinition, PageDefinition } from '@/definition/AppDefinition';
-import { searchPages } from './searchPages';
+import { prepareSearch, searchPages } from './searchPages';
 import { StateComponent } from '@/screens/hooks/StateComponent';
 
 // Empty until a non-empty query runs, and again after an empty one.
@@ -11,6 +11,11 @@ type SearchQuery = { query: string };
 export class SearchResults extends StateComponent<SearchResultsState, SearchQuery> {
   constructor(private readonly definition: AppDefinition) {
     super({ kind: 'empty' });
+  }
+
+  // Readies the search for the first query (building the index reads every page).
+  prepare(): void {
+    prepareSearch(this.definition);
   }
 
   protected handle({ query }: SearchQuery): void {

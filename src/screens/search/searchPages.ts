@@ -4,7 +4,7 @@ import { bitapMatcher } from './bitapMatch';
 type SearchIndex = { pages: PageDefinition[][]; match: (query: string) => number[] };
 
 // The index is the same for every query of a definition (its pages never change), so it is built
-// on the first query and kept with the page list.
+// once, ahead of the first query when the search bar has come in, and kept with the page list.
 const indexes = new WeakMap<readonly PageEntry[], SearchIndex>();
 
 // Keywords texts in page-list order, each with the pages that have it (a page has one text).
@@ -24,6 +24,11 @@ function searchIndex(entries: readonly PageEntry[]): SearchIndex {
     indexes.set(entries, index);
   }
   return index;
+}
+
+// Builds the definition's index now, so that the first keystroke does not wait for it.
+export function prepareSearch(definition: AppDefinition): void {
+  searchIndex(definition.pages);
 }
 
 // Pages whose keywords fuzzily match the query, best match first; pages sharing a keywords text
