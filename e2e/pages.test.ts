@@ -175,6 +175,31 @@ describe('the frame made ahead on the dashboard', () => {
     ).toEqual([{ ...spare, ahead: false }]);
   });
 
+  it("draws the first card's page once unseen, then waits blank for whichever card is tapped", async () => {
+    const { page, finishedRequests } = await open(NO_INTERSTITIAL);
+    const spareDocument = () =>
+      page.evaluate(() => document.querySelector('iframe')?.contentDocument?.URL ?? null);
+    const warmedUp = () =>
+      Promise.resolve(
+        finishedRequests.some(
+          (url) => new URL(url).pathname === GETTING_STARTED_FILES + 'index.html',
+        ),
+      );
+    expect(await eventually(warmedUp, (found) => found)).toBe(true);
+    expect(await eventually(spareDocument, (url) => url === 'about:blank')).toBe('about:blank');
+    expect(await frames(page)).toEqual([{ ...spare, ahead: false }]);
+
+    await pageCard(page, WALKTHROUGH).click();
+    await customPageFrame(page, WALKTHROUGH).locator('h1').first().waitFor();
+    expect(await frames(page)).toEqual([
+      { ...spare, title: WALKTHROUGH, shown: true, ahead: false },
+    ]);
+    expect(await frameDocument(page, WALKTHROUGH)).toEqual({
+      path: '/downloaded_assets/custompage_1629078017_e9b272a1ac/index.html',
+      marked: false,
+    });
+  });
+
   it('is not made beside the frame of a page opened by its own address', async () => {
     const { page } = await open(GETTING_STARTED_ROUTE + '?testAds=nofill-interstitial');
     await customPageFrame(page, GETTING_STARTED).locator('h1').first().waitFor();

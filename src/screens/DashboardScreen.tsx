@@ -10,7 +10,7 @@ import { NativeAdCard } from '@/screens/cards/NativeAdCard';
 import { PageCard } from '@/screens/cards/PageCard';
 import { appBarHeight, PageFrame } from '@/screens/components/PageFrame';
 import { prepareWebView } from '@/platform/webView';
-import { dashboardItems } from '@/screens/navigation/pageLookup';
+import { dashboardItems, firstPackagedPage } from '@/screens/navigation/pageLookup';
 import { pageTheme } from '@/screens/theme/pageTheme';
 
 // A removed card leaves the page's cache too, so a later dashboard screen does not show it.
@@ -31,7 +31,7 @@ export function DashboardScreen({ page }: { page: DashboardPage }) {
     [page],
   );
   // The web view of the next page a card opens is made while the dashboard is on screen and idle.
-  useFocusEffect(prepareWebView);
+  useFocusEffect(useCallback(() => prepareWebView(firstPackagedPage(items)), [items]));
   return (
     <PageFrame page={page} listPadding={0} overlaid toolbarHeight={page.toolbarHeight}>
       {(reportScroll) => (

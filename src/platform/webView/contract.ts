@@ -40,9 +40,10 @@ export type PackagedWebViewProps = {
 
 export type WebViewApi = {
   PackagedWebView: ComponentType<PackagedWebViewProps>;
-  // Makes the next web view ahead, while the app is idle (a dashboard on screen). Nothing where
+  // Makes the next web view ahead, while the app is idle (a dashboard on screen); the first one
+  // draws the packaged file `warmUpAsset` once, unseen, before it waits blank. Nothing where
   // views cannot be made ahead.
-  prepareWebView(): void;
+  prepareWebView(warmUpAsset?: string): void;
   // Starts loading the packaged file the next web view will show (on a press of the card that
   // opens it), for the view to take over. Nothing where views cannot be made ahead.
   preparePackagedPage(assetPath: string): void;

@@ -8,4 +8,7 @@ export const PackagedWebView = PackagedFrameWebView satisfies WebViewApi['Packag
 export const preparePackagedPage: WebViewApi['preparePackagedPage'] = (assetPath) =>
   startLoad(packagedUrl(assetPath, window.location.origin));
 
-export const prepareWebView: WebViewApi['prepareWebView'] = prepareFrame;
+export const prepareWebView: WebViewApi['prepareWebView'] = (warmUpAsset) =>
+  prepareFrame(
+    warmUpAsset === undefined ? undefined : packagedUrl(warmUpAsset, window.location.origin),
+  );

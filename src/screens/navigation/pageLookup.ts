@@ -63,6 +63,15 @@ export function dashboardItems(
   return dashboard.cardCache;
 }
 
+// The packaged file of the first card that opens one: the page a web view made ahead draws once,
+// unseen, so that the page a card opens later is laid out with what it shares already at hand.
+export function firstPackagedPage(items: readonly DashboardItem[]): string | undefined {
+  for (const item of items) {
+    if (item.kind === 'page' && item.page.kind === 'custom') return item.page.htmlAsset;
+  }
+  return undefined;
+}
+
 // One pass over the pages rather than one per entry: a dashboard can hold a card for every page.
 function resolveEntries(definition: AppDefinition, dashboard: DashboardPage): DashboardItem[] {
   const first = firstEntries(definition);

@@ -51,11 +51,29 @@ function makeFrame(): HTMLIFrameElement {
 // A frame for the next page opening, made once the browser is idle, so that making it (a new
 // browsing context, tens of milliseconds on a phone) is not part of the tap. Only while no view
 // shows a frame: a page's frame is then the only frame in the document.
-export function prepareFrame(): void {
+// The first frame made ahead first loads `warmUpUrl` (hidden) and then goes blank again: the
+// browser then has the style sheet, fonts and text shaping that the packaged pages share, so the
+// tapped page's first layout no longer pays for them.
+export function prepareFrame(warmUpUrl?: string): void {
   const idle = window.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 0));
   idle(() => {
-    if (framesInUse === 0) spare ??= { frame: makeFrame(), started: null };
+    if (framesInUse !== 0) return;
+    spare ??= { frame: makeFrame(), started: null };
+    if (warmUpUrl !== undefined && !warmedUp) warmUp(spare.frame, warmUpUrl, idle);
   });
+}
+
+// Once per app: what the browser keeps from one packaged page lasts for the others.
+let warmedUp = false;
+
+function warmUp(frame: HTMLIFrameElement, url: string, idle: (callback: () => void) => void) {
+  warmedUp = true;
+  const blank = () => {
+    if (spare?.frame === frame && spare.started === null)
+      frame.contentWindow?.location.replace('about:blank');
+  };
+  frame.addEventListener('load', () => idle(blank), { once: true });
+  frame.contentWindow?.location.replace(url);
 }
 
 // Starts loading a file into the spare frame (made now if there is none), for the view that
@@ -63,7 +81,10 @@ export function prepareFrame(): void {
 export function startLoad(url: string): void {
   spare ??= { frame: makeFrame(), started: null };
   if (spare.started?.url === url) return;
-  spare.started = { url, previous: spare.frame.contentDocument };
+  const previous = spare.frame.contentDocument;
+  // A page still there from the warm-up would show until the new one arrives.
+  if (previous && previous.URL !== 'about:blank') previous.documentElement.replaceChildren();
+  spare.started = { url, previous };
   spare.frame.contentWindow?.location.replace(url);
 }
 
