@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { DashboardItem } from '../src/definition/AppDefinition';
+import type { CustomPage, DashboardItem } from '../src/definition/AppDefinition';
 import { appTheme, dashboardPage, pageEntries } from '../src/definition/generatedPages';
 import { argbToCss } from '../src/screens/theme/colors';
 import { serveBaselineSite, type BaselineSite } from './baselineSite';
@@ -44,6 +44,18 @@ const headerHeight = () => dashboardPage().toolbarHeight + BOTTOM_AREA_HEIGHT;
 function firstScreenCards(): DashboardItem[] {
   const cards = dashboardCards();
   return cards.slice(0, cardsOnFirstScreen(PHONE, headerHeight(), cards.length));
+}
+
+/**
+ * The packaged page the page-opening figures tap: the second first-screen card's, as the app
+ * draws the first card's page ahead, unseen, and a tap on that one is only its best case.
+ */
+export function timedPage(): CustomPage {
+  const pages = firstScreenCards().flatMap((item) =>
+    item.page.kind === 'custom' ? [item.page] : [],
+  );
+  if (pages.length < 2) throw new Error('the first screen has fewer than two packaged pages');
+  return pages[1];
 }
 
 /** Where the site serves a packaged page: its folder under `pages/`. */

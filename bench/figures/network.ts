@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
 import { appStarted } from '../../e2e/harness';
-import { customPages } from '../../src/definition/generatedPages';
 import { benchPage } from '../benchPage';
+import { timedPage } from '../firstScreenSite';
 import type { WebBuild } from '../builds';
 import { cdpConditions, NETWORK_PROFILES, type NetworkProfile } from '../network/profiles';
 import { SHELL_INSTALLED } from '../network/serviceWorkers';
@@ -39,7 +39,7 @@ async function visit(
   url: string,
   profile: NetworkProfile,
 ): Promise<Visit> {
-  const page = customPages()[0];
+  const page = timedPage();
   const bench = await benchPage(browser, side === 'app' ? 'picture' : 'site');
   try {
     const conditions = cdpConditions(profile);

@@ -2,15 +2,13 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { customPages } from '../../src/definition/generatedPages';
 import { serveBaselineSite, type BaselineSite } from '../baselineSite';
 import { benchPage } from '../benchPage';
+import { timedPage } from '../firstScreenSite';
 import type { WebBuild } from '../builds';
 import { SHELL_INSTALLED } from '../network/serviceWorkers';
 import { roundRatios, spread } from '../stats';
 import { NO_ADS, ratioRow, type Figure } from './figure';
-
-const timedPage = () => customPages()[0];
 
 /**
  * The page's packaged files (and the style sheet they share) at the same paths, the page as the
