@@ -113,9 +113,14 @@ describe('the fonts of the pre-rendered pages', () => {
         const use = (await page.evaluate(FONT_USE)) as { preloaded: string[]; drawn: string[] };
         uses[urlPath] = use;
         expected[urlPath] = { preloaded: use.drawn, drawn: use.drawn };
-        expect(use.drawn).toContainEqual(expect.stringMatching(/^Roboto_300Light U\+0-FF,/));
+        expect(use.drawn).toContainEqual(expect.stringMatching(/^Roboto_300Light U\+/));
       }
       expect(uses).toEqual(expected);
+      // The start page draws its text from the faces cut for it alone, not from the Latin cuts.
+      const start = (uses['/'] as { drawn: string[] }).drawn;
+      expect(start.filter((face) => /^(Roboto_300Light|Lato_700Bold) U\+0-/.test(face))).toEqual(
+        [],
+      );
     },
   );
 });

@@ -15,6 +15,7 @@ describe('precacheStage', () => {
     ['dashboard_1/index.html', 'shell'],
     ['manifest.webmanifest', 'shell'],
     ['icons/icon-192.png', 'rest'],
+    ['assets/fonts/Roboto_300Light-first.23c810bbb37aca41228240ff033242d0.woff2', 'shell'],
     ['assets/fonts/Roboto_300Light-latin.88830436e76402e6ba0e3889cb759f6e.woff2', 'shell'],
     ['assets/fonts/Roboto_300Light-rest.0bf630a9b5775b3851045d8bd37d4dce.woff2', 'rest'],
     ['assets/fonts/MaterialIcons.bd2ce354c235e8caa0805bb71b99acb6.woff2', 'shell'],

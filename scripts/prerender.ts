@@ -18,7 +18,13 @@ import { writeOfflineWorker, pageFolderOf, type FirstScreen } from './offlineWor
 import { headTags, robotsTxt, sitemapFiles, withTitle } from './pageHead';
 import { PAGE_LIST } from './pageList';
 import { PAGE_NEEDS, type PageNeeds } from './pageNeeds';
-import { fontPreloads, NO_WEB_FONTS, writeWebFonts, type WebFonts } from './webFonts';
+import {
+  familiesDrawn,
+  fontPreloads,
+  NO_WEB_FONTS,
+  writeWebFonts,
+  type WebFonts,
+} from './webFonts';
 import { manifestTags, writeWebManifest, type IconSettings } from './webAppManifest';
 
 const root = path.resolve(__dirname, '..');
@@ -224,6 +230,11 @@ export function writePages(
   return pages;
 }
 
+function* startingWith<T>(first: T, rest: Iterator<T>): Generator<T, void, undefined> {
+  yield first;
+  for (let next = rest.next(); !next.done; next = rest.next()) yield next.value;
+}
+
 const readJson = <T>(file: string) => JSON.parse(fs.readFileSync(file, 'utf8')) as T;
 
 // What the start page shows and opens, read from the page written for it: the dashboard's
@@ -252,9 +263,25 @@ export async function prerender(outputDir: string, { dev = false } = {}): Promis
   addCompileHint(outputDir);
   const manifest = getConfig(root, { skipSDKVersionRequirement: true }).exp;
   const { publicOrigin } = (manifest.extra as { buildSettings: BuildSettings }).buildSettings;
-  const fonts = await writeWebFonts(outputDir, root);
   const { routes, pageNeeds } = await renderRoutes(outputDir, manifest, dev);
-  const pages = writePages(outputDir, template, routes, publicOrigin, fonts);
+  // The start page's text decides each text font's first cut, so it is rendered before the
+  // fonts are written; the other routes are still rendered one at a time as they are written.
+  const rest = routes[Symbol.iterator]();
+  const start = rest.next();
+  if (start.done || start.value.path !== '/')
+    throw new Error('The pre-render did not begin with the start page');
+  const fonts = await writeWebFonts(
+    outputDir,
+    root,
+    familiesDrawn(start.value.body, start.value.head),
+  );
+  const pages = writePages(
+    outputDir,
+    template,
+    startingWith(start.value, rest),
+    publicOrigin,
+    fonts,
+  );
   fs.writeFileSync(path.join(outputDir, PAGE_LIST), JSON.stringify(pages));
   fs.writeFileSync(path.join(outputDir, PAGE_NEEDS), JSON.stringify(pageNeeds));
   const worker = await writeOfflineWorker(

@@ -1,8 +1,10 @@
 // The web export's fonts: each of the app's font files as WOFF2 under a name of its content,
 // declared by one style element in every page's head, and preloaded only by the pages whose
 // first screen draws them (text in a font no element uses is never fetched). A text font is
-// served in two faces of one family: its Latin cut, which a first screen preloads, and the rest
-// of it, which the browser fetches only for a page that draws one of its characters.
+// served in up to three faces of one family, under unicode-ranges that share no character: the
+// characters the start page draws in it, which that page preloads (a few kB), the rest of its
+// Latin, which a page drawing other Latin text loads, and the rest of it, which the browser
+// fetches only for a page that draws one of those characters.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -53,6 +55,35 @@ export function complement(ranges: readonly CodeRange[]): CodeRange[] {
   return gaps;
 }
 
+// The ranges sorted, with those that overlap or touch made one.
+export function merged(ranges: readonly CodeRange[]): CodeRange[] {
+  const sorted = [...ranges].sort((a, b) => a[0] - b[0]);
+  const out: [number, number][] = [];
+  for (const [from, to] of sorted) {
+    const last = out[out.length - 1];
+    if (last && from <= last[1] + 1) last[1] = Math.max(last[1], to);
+    else out.push([from, to]);
+  }
+  return out;
+}
+
+// The code points of the sorted, disjoint ranges that `removed` does not hold.
+export function without(ranges: readonly CodeRange[], removed: readonly CodeRange[]): CodeRange[] {
+  const gaps = complement(merged(removed));
+  const kept: CodeRange[] = [];
+  for (const [from, to] of ranges)
+    for (const [gapFrom, gapTo] of gaps) {
+      const start = Math.max(from, gapFrom);
+      const end = Math.min(to, gapTo);
+      if (start <= end) kept.push([start, end]);
+    }
+  return kept;
+}
+
+// The code points of a text, as sorted, disjoint ranges.
+export const rangesOf = (text: string): CodeRange[] =>
+  merged([...text].map((character) => [character.codePointAt(0)!, character.codePointAt(0)!]));
+
 const hex = (codePoint: number) => codePoint.toString(16).toUpperCase();
 
 // The ranges as a `unicode-range` descriptor.
@@ -64,7 +95,7 @@ export const unicodeRange = (ranges: readonly CodeRange[]) =>
 const covers = (ranges: readonly CodeRange[], codePoint: number) =>
   ranges.some(([from, to]) => codePoint >= from && codePoint <= to);
 
-// The text faces, cut in two; the icon faces are cut to their glyphs already.
+// The text faces, cut by range; the icon faces are cut to their glyphs already.
 const SPLIT: ReadonlySet<string> = new Set<TextFace>(['Roboto_300Light', 'Lato_700Bold']);
 
 // The characters of the ranges, as the subsetter takes them (surrogates are no characters).
@@ -104,31 +135,51 @@ const UNHINTED_WOFF2 = { targetFormat: 'woff2', noHinting: true } as const;
 
 type Cut = { name: string; ranges: readonly CodeRange[] | null; woff2: Buffer };
 
-// A text font's Latin cut and the rest of it, without hinting, which phones' browsers do not use
-// (a quarter of the bytes); any other font whole.
-async function cutsOf(family: string, font: Buffer): Promise<Cut[]> {
-  if (!SPLIT.has(family))
-    return [{ name: family, ranges: null, woff2: Buffer.from(await compress(font)) }];
-  const cut = async (name: string, ranges: readonly CodeRange[]): Promise<Cut> => ({
-    name: `${family}-${name}`,
-    ranges,
-    woff2: await subsetFont(font, charactersOf(ranges), UNHINTED_WOFF2),
-  });
-  return Promise.all([cut('latin', LATIN), cut(REST, complement(LATIN))]);
+const FIRST = 'first';
+const REST = 'rest';
+
+// The ranges of a text font's cuts, given the characters the start page draws in it: those
+// characters, the rest of Latin and everything else; a cut left with no character is dropped.
+export function textCuts(firstScreen: string): [name: string, ranges: CodeRange[]][] {
+  const first = rangesOf(firstScreen);
+  const cuts: [string, CodeRange[]][] = [
+    [FIRST, first],
+    ['latin', without(LATIN, first)],
+    [REST, complement(merged([...LATIN, ...first]))],
+  ];
+  return cuts.filter(([, ranges]) => ranges.length > 0);
 }
 
-const REST = 'rest';
+// A text font's cuts, without hinting, which phones' browsers do not use (a quarter of the
+// bytes); any other font whole.
+async function cutsOf(family: string, font: Buffer, firstScreen: string): Promise<Cut[]> {
+  if (!SPLIT.has(family))
+    return [{ name: family, ranges: null, woff2: Buffer.from(await compress(font)) }];
+  return Promise.all(
+    textCuts(firstScreen).map(async ([name, ranges]) => ({
+      name: `${family}-${name}`,
+      ranges,
+      woff2: await subsetFont(font, charactersOf(ranges), UNHINTED_WOFF2),
+    })),
+  );
+}
 
 // The file of a text font's characters beyond its Latin cut: only pages in other scripts load it.
 export const isFontRest = (file: string) =>
   new RegExp(`^${FOLDER}/[^/]+-${REST}\\.[0-9a-f]+\\.woff2$`).test(file);
 
-export async function writeWebFonts(outputDir: string, root: string): Promise<WebFonts> {
+// `firstScreen` is the text the start page draws, by family (as `familiesDrawn` reads it).
+export async function writeWebFonts(
+  outputDir: string,
+  root: string,
+  firstScreen: ReadonlyMap<string, string> = new Map(),
+): Promise<WebFonts> {
   fs.mkdirSync(path.join(outputDir, FOLDER), { recursive: true });
   const faces: WebFace[] = [];
   const rules: string[] = [];
   for (const [family, { file, display }] of Object.entries(FONT_FILES)) {
-    const cuts = await cutsOf(family, fs.readFileSync(path.join(root, file)));
+    const font = fs.readFileSync(path.join(root, file));
+    const cuts = await cutsOf(family, font, firstScreen.get(family) ?? '');
     for (const { name, ranges, woff2 } of cuts) {
       const hash = crypto.createHash('md5').update(woff2).digest('hex');
       const url = `/${FOLDER}/${name}.${hash}.woff2`;
