@@ -200,6 +200,48 @@ describe('the frame made ahead on the dashboard', () => {
     });
   });
 
+  it('never shows the page drawn ahead in place of one opened without a press on its card', async () => {
+    const { page } = await open(NO_INTERSTITIAL);
+    const spareUrl = () =>
+      page.evaluate(() => document.querySelector('iframe')?.contentDocument?.URL ?? null);
+    // The frame as it is while the warm-up page is still in it: once it has gone blank, the page
+    // is sent back into it.
+    expect(await eventually(spareUrl, (url) => url === 'about:blank')).toBe('about:blank');
+    await page.evaluate(
+      (url) => document.querySelector('iframe')?.contentWindow?.location.replace(url),
+      GETTING_STARTED_FILES + 'index.html',
+    );
+    const spareHeading = () =>
+      page.evaluate(
+        () => document.querySelector('iframe')?.contentDocument?.querySelector('h1')?.textContent,
+      );
+    expect(await eventually(spareHeading, (heading) => Boolean(heading))).toBeTruthy();
+    // Every frame from now on: the headings of the frames in view.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenHeadings: string[] }).seenHeadings = seen;
+      const sample = () => {
+        for (const frame of document.querySelectorAll('iframe')) {
+          const heading = frame.contentDocument?.querySelector('h1')?.textContent;
+          if (frame.style.visibility === 'visible' && heading) seen.push(heading);
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: WALKTHROUGH, exact: true }).click();
+    await customPageFrame(page, WALKTHROUGH).locator('h1').first().waitFor();
+    await nextFrames(page);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenHeadings: string[] }).seenHeadings,
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(
+      new Set([await customPageFrame(page, WALKTHROUGH).locator('h1').first().textContent()]),
+    );
+  });
+
   it('is not made beside the frame of a page opened by its own address', async () => {
     const { page } = await open(GETTING_STARTED_ROUTE + '?testAds=nofill-interstitial');
     await customPageFrame(page, GETTING_STARTED).locator('h1').first().waitFor();

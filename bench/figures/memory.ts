@@ -31,11 +31,13 @@ const CYCLES = `async (count) => {
     );
   for (let cycle = 0; cycle < count; cycle++) {
     document.querySelector('[data-bench-card]').click();
-    // The dashboard keeps a blank frame made ahead: the page's frame is the one with its heading.
+    // The dashboard keeps a frame made ahead, hidden, which may hold the page it draws ahead:
+    // the page's frame is the one in view with its heading.
     let frame;
     await shown(() => {
-      frame = [...document.querySelectorAll('iframe')].find((candidate) =>
-        candidate.contentDocument?.querySelector('h1'),
+      frame = [...document.querySelectorAll('iframe')].find(
+        (candidate) =>
+          candidate.style.visibility === 'visible' && candidate.contentDocument?.querySelector('h1'),
       );
       return frame;
     });

@@ -81,16 +81,24 @@ function warmUp(frame: HTMLIFrameElement, url: string, idle: (callback: () => vo
 export function startLoad(url: string): void {
   spare ??= { frame: makeFrame(), started: null };
   if (spare.started?.url === url) return;
-  const previous = spare.frame.contentDocument;
-  // A page still there from the warm-up would show until the new one arrives.
-  if (previous && previous.URL !== 'about:blank') previous.documentElement.replaceChildren();
+  const previous = emptied(spare.frame);
   spare.started = { url, previous };
   spare.frame.contentWindow?.location.replace(url);
 }
 
-// The spare frame, with what was started in it, or a new frame.
+// A page still there from the warm-up would show until the frame's next document arrives: its
+// content goes first. Returns the frame's document.
+function emptied(frame: HTMLIFrameElement): Document | null {
+  const document = frame.contentDocument;
+  if (document && document.URL !== 'about:blank') document.documentElement.replaceChildren();
+  return document;
+}
+
+// The spare frame, with what was started in it, or a new frame. Taken with nothing started (a
+// page opened without a press: from the keyboard, or a link), it may still hold the warm-up page.
 export function takeFrame(): { frame: HTMLIFrameElement; started: StartedLoad | null } {
   const taken = spare ?? { frame: makeFrame(), started: null };
+  if (taken.started === null) emptied(taken.frame);
   spare = null;
   framesInUse++;
   return taken;
