@@ -44,6 +44,15 @@ describe('the page table', () => {
     expect(pageAt(table, 2)).not.toHaveProperty('theme');
   });
 
+  it('finds each card among many, first and last pages included', () => {
+    const card = (id: string) => ({ picture: `${folder(id)}/file_1.png`, titleColor: 0xff000000 });
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f'];
+    const withCards = new Set(['a', 'c', 'd', 'f']);
+    const many = ids.map((id) => page(id, withCards.has(id) ? { card: card(id) } : {}));
+    const table = pageTableOf(many);
+    expect(ids.map((_, at) => cardAt(table, at))).toEqual(many.map((entry) => entry.card));
+  });
+
   it.each([
     ['a background in another folder', { background: `${folder('bb')}/file_1.png` }],
     ['a card picture outside the folders', { card: { picture: 'pictures/x.png', titleColor: 1 } }],

@@ -73,9 +73,17 @@ export function pageAt(table: PageTableData, position: number): CustomPageData {
   };
 }
 
-// The dashboard card of the page at `position`, if it has one.
+// The dashboard card of the page at `position`, if it has one. The cards are in page order, so
+// a search halves them: reading every page of an app with a card for each stays linear-ish.
 export function cardAt(table: PageTableData, position: number): CustomPageData['card'] {
-  const card = table.cards.find((entry) => entry.page === position);
+  const { cards } = table;
+  let [low, high] = [0, cards.length];
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (cards[middle].page < position) low = middle + 1;
+    else high = middle;
+  }
+  const card = cards[low]?.page === position ? cards[low] : undefined;
   return (
     card && {
       picture: pageFolder(table.ids[position]) + card.picture,
