@@ -249,6 +249,31 @@ describe('modal layers and the keyboard', () => {
     expect(await page.evaluate('window.__nativeAdOpens')).toBe(1);
   });
 
+  it.each([
+    ['its Back control', (page: Page) => appBarBack(page).press('Enter')],
+    ["the browser's back", (page: Page) => page.goBack()],
+  ])(
+    'a page opened from a card with the keyboard gives focus back to the card, left by %s',
+    async (_, leave) => {
+      const { page } = await open('/' + NO_INTERSTITIAL);
+      await page.getByTestId('card-picture').first().waitFor();
+      await pageCard(page, GETTING_STARTED).focus();
+      await page.keyboard.press('Enter');
+      await customPageHeading(page, GETTING_STARTED).waitFor();
+      await leave(page);
+      await onRoute(page, DASHBOARD);
+      expect(
+        await eventually(
+          () => focused(page),
+          (now) => now.name === GETTING_STARTED,
+        ),
+      ).toMatchObject({ name: GETTING_STARTED, inside: true });
+      // The keyboard carries on from there: the next card.
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toMatchObject({ name: 'Controls and Moves' });
+    },
+  );
+
   it('a focused card shows a ring that differs from the card around it', async () => {
     const { page } = await open('/' + NO_INTERSTITIAL);
     await page.getByTestId('card-picture').first().waitFor();

@@ -1,5 +1,6 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from './BannerSlot';
@@ -7,6 +8,7 @@ import type { AppTheme, PageDefinition } from '@/definition/AppDefinition';
 import { useAppDefinition } from '@/definition/AppDefinitionContext';
 import { useSystemBack } from '@/platform/backEvents';
 import { FollowingHeight } from '@/platform/followingView';
+import { focusReturn } from '@/platform/focusReturn';
 import { PackagedPicture } from '@/platform/picture';
 import { AppBar, appBarSurface } from './AppBar';
 import { argbToCss } from '@/screens/theme/colors';
@@ -69,6 +71,15 @@ export function PageFrame({
     [definition],
   );
 
+  // Back from a page, the keyboard carries on from the card or link that opened it.
+  const screen = useRef<View>(null);
+  useFocusEffect(
+    useCallback(() => {
+      focusReturn.shown(screen);
+      return () => focusReturn.covered(screen);
+    }, []),
+  );
+
   useSystemBack(searchShown, () => searchBar.add('CloseSearch'));
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
 
@@ -100,6 +111,7 @@ export function PageFrame({
 
   return (
     <View
+      ref={screen}
       testID="page-frame"
       style={[styles.fill, { backgroundColor: argbToCss(theme.colors.background) }]}
     >
