@@ -242,6 +242,26 @@ describe('the frame made ahead on the dashboard', () => {
     );
   });
 
+  it('takes a press while the page drawn ahead is between documents, with no root element', async () => {
+    const { page } = await open(NO_INTERSTITIAL);
+    const spareUrl = () =>
+      page.evaluate(() => document.querySelector('iframe')?.contentDocument?.URL ?? null);
+    expect(await eventually(spareUrl, (url) => url === 'about:blank')).toBe('about:blank');
+    await page.evaluate(
+      (url) => document.querySelector('iframe')?.contentWindow?.location.replace(url),
+      GETTING_STARTED_FILES + 'index.html',
+    );
+    expect(await eventually(spareUrl, (url) => url !== 'about:blank')).toContain(
+      GETTING_STARTED_FILES,
+    );
+    // As a document is while the next one commits: no root element yet.
+    await page.evaluate(() =>
+      document.querySelector('iframe')?.contentDocument?.documentElement.remove(),
+    );
+    await pageCard(page, WALKTHROUGH).click();
+    await customPageFrame(page, WALKTHROUGH).locator('h1').first().waitFor();
+  });
+
   it('is not made beside the frame of a page opened by its own address', async () => {
     const { page } = await open(GETTING_STARTED_ROUTE + '?testAds=nofill-interstitial');
     await customPageFrame(page, GETTING_STARTED).locator('h1').first().waitFor();

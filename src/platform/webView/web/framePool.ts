@@ -90,7 +90,9 @@ export function startLoad(url: string): void {
 // content goes first. Returns the frame's document.
 function emptied(frame: HTMLIFrameElement): Document | null {
   const document = frame.contentDocument;
-  if (document && document.URL !== 'about:blank') document.documentElement.replaceChildren();
+  // A document between two commits has no root element.
+  const root: Element | null = document?.documentElement ?? null;
+  if (document && document.URL !== 'about:blank') root?.replaceChildren();
   return document;
 }
 
