@@ -18,7 +18,6 @@ import { writeOfflineWorker, pageFolderOf, type FirstScreen } from './offlineWor
 import { headTags, robotsTxt, sitemapFiles, withTitle } from './pageHead';
 import { PAGE_LIST } from './pageList';
 import { PAGE_NEEDS, type PageNeeds } from './pageNeeds';
-import { usedStyleRules } from './usedStyleRules';
 import {
   familiesDrawn,
   fontPreloads,
@@ -116,17 +115,7 @@ async function renderRoutes(
     prerenderRoutes(): Iterable<PrerenderedRoute>;
     loadsWebAdTag(): boolean;
   };
-  return {
-    routes: withUsedStyleRules(prerenderRoutes()),
-    pageNeeds: { webAdTag: loadsWebAdTag() },
-  };
-}
-
-// Each route's style element cut to the rules its own markup uses.
-function* withUsedStyleRules(
-  routes: Iterable<PrerenderedRoute>,
-): Generator<PrerenderedRoute, void, undefined> {
-  for (const route of routes) yield { ...route, head: usedStyleRules(route.head, route.body) };
+  return { routes: prerenderRoutes(), pageNeeds: { webAdTag: loadsWebAdTag() } };
 }
 
 // The app's script is started by the loader; it is not preloaded, as its bytes would share the
