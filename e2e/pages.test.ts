@@ -200,17 +200,26 @@ describe('the frame made ahead on the dashboard', () => {
     });
   });
 
-  it('never shows the page drawn ahead in place of one opened without a press on its card', async () => {
-    const { page } = await open(NO_INTERSTITIAL);
-    const spareUrl = () =>
-      page.evaluate(() => document.querySelector('iframe')?.contentDocument?.URL ?? null);
-    // The frame as it is while the warm-up page is still in it: once it has gone blank, the page
-    // is sent back into it.
-    expect(await eventually(spareUrl, (url) => url === 'about:blank')).toBe('about:blank');
+  const spareUrl = (page: Page) =>
+    page.evaluate(() => document.querySelector('iframe')?.contentDocument?.URL ?? null);
+  // Once the frame made ahead has gone blank, the warm-up page is sent back into it.
+  async function warmUpPageBack(page: Page) {
+    expect(
+      await eventually(
+        () => spareUrl(page),
+        (url) => url === 'about:blank',
+      ),
+    ).toBe('about:blank');
     await page.evaluate(
       (url) => document.querySelector('iframe')?.contentWindow?.location.replace(url),
       GETTING_STARTED_FILES + 'index.html',
     );
+  }
+
+  it('never shows the page drawn ahead in place of one opened without a press on its card', async () => {
+    const { page } = await open(NO_INTERSTITIAL);
+    // The frame as it is while the warm-up page is still in it.
+    await warmUpPageBack(page);
     const spareHeading = () =>
       page.evaluate(
         () => document.querySelector('iframe')?.contentDocument?.querySelector('h1')?.textContent,
@@ -244,16 +253,13 @@ describe('the frame made ahead on the dashboard', () => {
 
   it('takes a press while the page drawn ahead is between documents, with no root element', async () => {
     const { page } = await open(NO_INTERSTITIAL);
-    const spareUrl = () =>
-      page.evaluate(() => document.querySelector('iframe')?.contentDocument?.URL ?? null);
-    expect(await eventually(spareUrl, (url) => url === 'about:blank')).toBe('about:blank');
-    await page.evaluate(
-      (url) => document.querySelector('iframe')?.contentWindow?.location.replace(url),
-      GETTING_STARTED_FILES + 'index.html',
-    );
-    expect(await eventually(spareUrl, (url) => url !== 'about:blank')).toContain(
-      GETTING_STARTED_FILES,
-    );
+    await warmUpPageBack(page);
+    expect(
+      await eventually(
+        () => spareUrl(page),
+        (url) => url !== 'about:blank',
+      ),
+    ).toContain(GETTING_STARTED_FILES);
     // As a document is while the next one commits: no root element yet.
     await page.evaluate(() =>
       document.querySelector('iframe')?.contentDocument?.documentElement.remove(),
