@@ -164,6 +164,28 @@ export const appStarted = (page: Page) =>
     return content != null && Object.keys(content).some((key) => key.startsWith('__reactFiber$'));
   });
 
+// The app's script, as the export names it.
+export const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-/;
+
+// Keeps the app's script from the page until `release`: the pre-rendered page is then alone in
+// the browser, as on a slow network. Pass `hold` as the page's `prepare`.
+export function heldAppScript() {
+  let holding = true;
+  const held: (() => Promise<void>)[] = [];
+  return {
+    hold: (page: Page) =>
+      page.route(APP_SCRIPT, (route) => {
+        if (!holding) return route.continue();
+        // A request of a page the browser has left may be gone by then.
+        held.push(() => route.continue().catch(() => {}));
+      }),
+    async release() {
+      holding = false;
+      await Promise.all(held.splice(0).map((send) => send()));
+    },
+  };
+}
+
 // The web test ads answer 150 to 400 ms after they are requested (src/platform/adsSdk/web/testAds/testAdsModes.ts).
 export const testAdDelay = { shortest: 150, longest: 400 };
 

@@ -8,9 +8,11 @@ import { patternApp } from '../builder/testApp';
 import { shortened } from '../src/shell/startup/pageMeta';
 import { startServer } from '../server/startServer';
 import {
+  APP_SCRIPT,
   appSession,
   appStarted,
   customPageHeading,
+  heldAppScript,
   launchBrowser,
   nextFrames,
   noticeSeen,
@@ -338,23 +340,16 @@ describe('a tap before the script has started', () => {
   beforeEach(() => server.reset());
 
   it('opens the page of the tapped card, without an interstitial', async () => {
-    let holding = true;
-    const held: (() => Promise<void>)[] = [];
+    const script = heldAppScript();
     const { page } = await open('/', {
       // The held script of the dashboard is dropped when the browser leaves it.
-      deliberateFailures: /\/_expo\/static\/js\/web\/index-/,
+      deliberateFailures: APP_SCRIPT,
       waitForApp: false,
-      prepare: (page) =>
-        page.route(/\/_expo\/static\/js\/web\/index-/, (route) => {
-          if (!holding) return route.continue();
-          // A request of the page the browser has left may be gone by then.
-          held.push(() => route.continue().catch(() => {}));
-        }),
+      prepare: script.hold,
     });
     await pageCard(page, 'Zorb Types').click();
     await page.waitForURL(/\/custompage_1629077826_8b79b393ac$/, { waitUntil: 'commit' });
-    holding = false;
-    await Promise.all(held.map((release) => release()));
+    await script.release();
 
     await customPageHeading(page, 'Zorb Types').waitFor();
     expect(pathOf(page)).toBe('/custompage_1629077826_8b79b393ac');

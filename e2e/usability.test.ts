@@ -3,10 +3,12 @@ import type { Page } from 'playwright-core';
 import {
   addFrameLink,
   appSession,
+  appStarted,
   customPageFrame,
   customPageHeading,
   eventually,
   frameDocument,
+  heldAppScript,
   nextFrames,
   noticeSeen,
   pageCard,
@@ -14,6 +16,7 @@ import {
   screenshot,
   server,
   seriousViolations,
+  settleTestAds,
   type OpenOptions,
 } from './harness';
 
@@ -274,6 +277,40 @@ describe('modal layers and the keyboard', () => {
     },
   );
 
+  it.each([
+    // Without a page clock: the test clock's frames come in another order than the browser's.
+    ['at once', NO_INTERSTITIAL, {} as OpenOptions, async () => {}],
+    [
+      'once the interstitial before it is closed',
+      '',
+      { clock: 'running' } as OpenOptions,
+      async (page: Page) => {
+        await page.getByTestId('test-interstitial').waitFor();
+        await page.getByTestId('test-interstitial-close').press('Enter');
+      },
+    ],
+  ])(
+    'a page opened from a card with the keyboard %s has the focus at its title',
+    async (_, query, options, pastAd) => {
+      const { page } = await open('/' + query, options);
+      await page.getByTestId('card-picture').first().waitFor();
+      if (options.clock) await settleTestAds(page);
+      await pageCard(page, GETTING_STARTED).focus();
+      await page.keyboard.press('Enter');
+      await pastAd(page);
+      await customPageHeading(page, GETTING_STARTED).waitFor();
+      expect(
+        await eventually(
+          () => focused(page),
+          (now) => now.name === GETTING_STARTED,
+        ),
+      ).toMatchObject({ name: GETTING_STARTED, role: 'heading' });
+      // The title is no stop of its own: Tab carries on to the bar's next control.
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toMatchObject({ name: 'About', role: 'button' });
+    },
+  );
+
   it('a focused card shows a ring that differs from the card around it', async () => {
     const { page } = await open('/' + NO_INTERSTITIAL);
     await page.getByTestId('card-picture').first().waitFor();
@@ -447,6 +484,36 @@ describe('the app bar and the layout', () => {
         band: 56,
         shadow: false,
       });
+      await expectToolbar(page, 'Zorbeline', 'Open navigation menu');
+    });
+
+    it('the dashboard scrolled before the app took it over shows its band folded once it has', async () => {
+      const script = heldAppScript();
+      const { page } = await open('/' + NO_INTERSTITIAL, {
+        viewport,
+        prepare: script.hold,
+        waitForApp: false,
+      });
+      await page.getByTestId('card-picture').first().waitFor();
+      await page.mouse.move(viewport.width / 2, 500);
+      await page.mouse.wheel(0, 800);
+      const list = page.getByTestId('dashboard');
+      expect(
+        await eventually(
+          () => list.evaluate((element) => element.scrollTop),
+          (top) => top > 56,
+        ),
+      ).toBeGreaterThan(56);
+      expect(await appBar(page)).toMatchObject({ band: 56, shadow: false });
+
+      await script.release();
+      await appStarted(page);
+      expect(
+        await eventually(
+          () => appBar(page),
+          (bar) => bar.band === 0,
+        ),
+      ).toMatchObject({ band: 0, shadow: true });
       await expectToolbar(page, 'Zorbeline', 'Open navigation menu');
     });
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutPage } from '@/definition/AppDefinition';
@@ -6,6 +7,7 @@ import { reportError } from '@/core/errors';
 import { launchExternal } from '@/screens/navigation/launchExternal';
 import { argbToCss, colors } from '@/screens/theme/colors';
 import { PageScaffold } from '@/screens/components/PageScaffold';
+import { useScrolledSoFar } from '@/screens/hooks/useScrolledSoFar';
 import { pageTheme, TextRole, textStyleOf } from '@/screens/theme/pageTheme';
 
 export function AboutScreen({ page }: { page: AboutPage }) {
@@ -21,11 +23,7 @@ export function AboutScreen({ page }: { page: AboutPage }) {
       {(reportScroll) => (
         // Scrolls only where the column is taller than the screen (large text, a phone on its
         // side); the free space is shared out otherwise.
-        <ScrollView
-          contentContainerStyle={styles.scrolled}
-          onScroll={({ nativeEvent }) => reportScroll(nativeEvent.contentOffset.y)}
-          scrollEventThrottle={16}
-        >
+        <AboutScroll onScroll={reportScroll}>
           <View testID="about-column" style={styles.column}>
             <Gap size={32} />
             <Text
@@ -64,9 +62,29 @@ export function AboutScreen({ page }: { page: AboutPage }) {
             <Gap size={8} />
             <Gap size={10} />
           </View>
-        </ScrollView>
+        </AboutScroll>
       )}
     </PageScaffold>
+  );
+}
+
+function AboutScroll({
+  onScroll,
+  children,
+}: {
+  onScroll(offset: number): void;
+  children: ReactNode;
+}) {
+  const scroll = useScrolledSoFar<ScrollView>(onScroll);
+  return (
+    <ScrollView
+      ref={scroll}
+      contentContainerStyle={styles.scrolled}
+      onScroll={({ nativeEvent }) => onScroll(nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

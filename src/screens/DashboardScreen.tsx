@@ -11,6 +11,7 @@ import { PageCard } from '@/screens/cards/PageCard';
 import { appBarHeight, PageFrame } from '@/screens/components/PageFrame';
 import { prepareWebView } from '@/platform/webView';
 import { dashboardItems, firstPackagedPage } from '@/screens/navigation/pageLookup';
+import { useScrolledSoFar } from '@/screens/hooks/useScrolledSoFar';
 import { pageTheme } from '@/screens/theme/pageTheme';
 
 // A removed card leaves the page's cache too, so a later dashboard screen does not show it.
@@ -66,8 +67,10 @@ const CardGrid = memo(function CardGrid({
   // start without it.
   const [width, setWidth] = useState(0);
   const height = width / 2;
+  const list = useScrolledSoFar<FlatList<DashboardItem>>(onScroll);
   return (
     <FlatList
+      ref={list}
       key="dashboard"
       testID="dashboard"
       aria-label="Pages"
