@@ -277,27 +277,42 @@ describe('modal layers and the keyboard', () => {
     },
   );
 
+  // Enter on the card with that title.
+  const fromCard = async (page: Page) => {
+    await pageCard(page, GETTING_STARTED).focus();
+    await page.keyboard.press('Enter');
+  };
+
   it.each([
     // Without a page clock: the test clock's frames come in another order than the browser's.
-    ['at once', NO_INTERSTITIAL, {} as OpenOptions, async () => {}],
+    ['from a card', NO_INTERSTITIAL, {} as OpenOptions, fromCard],
     [
-      'once the interstitial before it is closed',
+      'from a card, past the interstitial before it',
       '',
       { clock: 'running' } as OpenOptions,
       async (page: Page) => {
+        await fromCard(page);
         await page.getByTestId('test-interstitial').waitFor();
         await page.getByTestId('test-interstitial-close').press('Enter');
       },
     ],
+    [
+      'from the drawer',
+      NO_INTERSTITIAL,
+      {} as OpenOptions,
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Open navigation menu' }).press('Enter');
+        const layer = page.getByRole('dialog', { name: 'Navigation menu' });
+        await layer.getByRole('button', { name: GETTING_STARTED }).press('Enter');
+      },
+    ],
   ])(
-    'a page opened from a card with the keyboard %s has the focus at its title',
-    async (_, query, options, pastAd) => {
+    'a page opened by the keyboard %s has the focus at its title',
+    async (_, query, options, openIt) => {
       const { page } = await open('/' + query, options);
       await page.getByTestId('card-picture').first().waitFor();
       if (options.clock) await settleTestAds(page);
-      await pageCard(page, GETTING_STARTED).focus();
-      await page.keyboard.press('Enter');
-      await pastAd(page);
+      await openIt(page);
       await customPageHeading(page, GETTING_STARTED).waitFor();
       expect(
         await eventually(

@@ -7,7 +7,4 @@ export type FocusReturnApi = {
   // screen loses the top of the stack, `shown` when it has it.
   covered(screen: RefObject<unknown>): void;
   shown(screen: RefObject<unknown>): void;
-  // For a layer that closes over the stack and finds nowhere to give the focus back (what had it
-  // left with a covered screen): the screen on top takes it.
-  regain(): void;
 };

@@ -57,9 +57,4 @@ export const focusReturn: FocusReturnApi = {
       if (onTop === element && focusLost()) giveFocus(element, carried);
     });
   },
-  regain() {
-    requestAnimationFrame(() => {
-      if (onTop?.isConnected && focusLost()) giveFocus(onTop, true);
-    });
-  },
 };

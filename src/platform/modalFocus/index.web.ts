@@ -1,7 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { focusReturn } from '@/platform/focusReturn';
-
 import type { ModalFocusApi } from './contract';
 
 const FOCUSABLE =
@@ -103,10 +101,6 @@ export const useModalFocus: ModalFocusApi['useModalFocus'] = (modal, active, onE
       openLayers.splice(openLayers.indexOf(layer), 1);
       release();
       if (before?.isConnected && !before.closest('[inert]')) before.focus();
-      // What had the focus went with a screen the layer's closing left covered (a card that
-      // opened its page as an interstitial showed): the screen on top takes it instead.
-      if (before && before !== document.body && document.activeElement !== before)
-        focusReturn.regain();
     };
   }, [modal, active, handlesEscape]);
 };
