@@ -20,12 +20,13 @@ import { trustedBrowser } from './trustedBrowser';
 import { variantPages, type Variant } from './variant';
 
 // Odd counts, so each median is one measured round; enough that two runs of the bench agree on
-// the per-round ratios within 15%.
-const COLD_ROUNDS = 19;
-const OPEN_ROUNDS = 30;
-// Each round on an emulated network takes several seconds a side; the link's rate, not the
-// machine, sets most of each figure.
-const NETWORK_ROUNDS = 15;
+// the per-round ratios within 15%: with 19 cold starts and 15 network rounds a side, the
+// median of rounds spread from 0.9x to 2x, or of a repeat visit that is either quick or slow,
+// moved by more than that between runs.
+const COLD_ROUNDS = 31;
+const OPEN_ROUNDS = 31;
+// Each round on an emulated network takes several seconds a side.
+const NETWORK_ROUNDS = 25;
 // Heap readings from the 300th to the 900th cycle; the first ones warm caches and the JIT up.
 const MEMORY_CYCLES = { from: 300, to: 900, readings: 5 };
 const SEARCH_SIZES = [100, 1000, 10000];
