@@ -252,6 +252,12 @@ describe('modal layers and the keyboard', () => {
     expect(await page.evaluate('window.__nativeAdOpens')).toBe(1);
   });
 
+  // Enter on the card with that title.
+  const fromCard = async (page: Page) => {
+    await pageCard(page, GETTING_STARTED).focus();
+    await page.keyboard.press('Enter');
+  };
+
   it.each([
     ['its Back control', (page: Page) => appBarBack(page).press('Enter')],
     ["the browser's back", (page: Page) => page.goBack()],
@@ -260,8 +266,7 @@ describe('modal layers and the keyboard', () => {
     async (_, leave) => {
       const { page } = await open('/' + NO_INTERSTITIAL);
       await page.getByTestId('card-picture').first().waitFor();
-      await pageCard(page, GETTING_STARTED).focus();
-      await page.keyboard.press('Enter');
+      await fromCard(page);
       await customPageHeading(page, GETTING_STARTED).waitFor();
       await leave(page);
       await onRoute(page, DASHBOARD);
@@ -276,12 +281,6 @@ describe('modal layers and the keyboard', () => {
       expect(await focused(page)).toMatchObject({ name: 'Controls and Moves' });
     },
   );
-
-  // Enter on the card with that title.
-  const fromCard = async (page: Page) => {
-    await pageCard(page, GETTING_STARTED).focus();
-    await page.keyboard.press('Enter');
-  };
 
   it.each([
     // Without a page clock: the test clock's frames come in another order than the browser's.
@@ -308,7 +307,7 @@ describe('modal layers and the keyboard', () => {
     ],
   ])(
     'a page opened by the keyboard %s has the focus at its title',
-    async (_, query, options, openIt) => {
+    async (how, query, options, openIt) => {
       const { page } = await open('/' + query, options);
       await page.getByTestId('card-picture').first().waitFor();
       if (options.clock) await settleTestAds(page);
@@ -320,6 +319,7 @@ describe('modal layers and the keyboard', () => {
           (now) => now.name === GETTING_STARTED,
         ),
       ).toMatchObject({ name: GETTING_STARTED, role: 'heading' });
+      await screenshot(page, `page-title-focused-${how.replace(/\W+/g, '-')}`);
       // The title is no stop of its own: Tab carries on to the bar's next control.
       await page.keyboard.press('Tab');
       expect(await focused(page)).toMatchObject({ name: 'About', role: 'button' });
@@ -530,6 +530,7 @@ describe('the app bar and the layout', () => {
         ),
       ).toMatchObject({ band: 0, shadow: true });
       await expectToolbar(page, 'Zorbeline', 'Open navigation menu');
+      await screenshot(page, `${name}-dashboard-scrolled-before-start`);
     });
 
     it('a custom page keeps its toolbar while the band folds with its frame, the frame right below the bar', async () => {

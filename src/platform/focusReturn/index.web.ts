@@ -20,7 +20,7 @@ function focusLost(): boolean {
 // The app bar's title comes first in each screen. It takes the focus without joining the Tab
 // order, so the next Tab reaches the control after it.
 function headingOf(screen: HTMLElement): HTMLElement | null {
-  const heading = screen.querySelector<HTMLElement>('h1, [role="heading"]');
+  const heading = screen.querySelector<HTMLElement>('[role="heading"]');
   if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   return heading;
 }
@@ -52,9 +52,11 @@ export const focusReturn: FocusReturnApi = {
     // The screen that covered this one leaves the document only after the navigator has told
     // this one it is on top again.
     requestAnimationFrame(() => {
+      // A screen shown after this one within the frame takes the focus in its place.
+      if (onTop !== element) return;
       const carried = focusCarried;
       focusCarried = false;
-      if (onTop === element && focusLost()) giveFocus(element, carried);
+      if (focusLost()) giveFocus(element, carried);
     });
   },
 };

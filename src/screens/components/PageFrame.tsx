@@ -71,7 +71,8 @@ export function PageFrame({
     [definition],
   );
 
-  // Back from a page, the keyboard carries on from the card or link that opened it.
+  // Back from a page, the keyboard carries on from the card or link that opened it; a page
+  // opened from the keyboard has it at its title.
   const screen = useRef<View>(null);
   useFocusEffect(
     useCallback(() => {
