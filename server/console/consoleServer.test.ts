@@ -85,7 +85,8 @@ describe('the console on a server', () => {
       await add({
         method: 'POST',
         body,
-        headers: { ...json, 'x-csrf-token': 'x' + csrf.slice(1) },
+        // One character off; a random token may itself begin with "x".
+        headers: { ...json, 'x-csrf-token': (csrf[0] === 'x' ? 'y' : 'x') + csrf.slice(1) },
       }),
     ];
     expect(refused.map((reply) => reply.status)).toEqual([403, 403, 403]);
