@@ -3,11 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KEY_PREFIX } from '@/platform/preferences/typedStore';
 import { launchNoticeCheck, type Navigator } from './LaunchNoticeCheck';
 import { captureLog } from '@/testing/logCapture';
+import { afterNextFrame } from '@/core/afterNextFrame';
 import { resetProcessWide } from '@/core/processWide';
 import { launchNoticeLayer } from './launchNoticeLayer';
 
 const KEY = KEY_PREFIX + 'launchNoticeShown';
-const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
+// Two frames the way the check itself waits for one: a fixed time falls behind the check's own
+// frames on a loaded machine, as timers due together run in the order they were set.
+const frames = () => new Promise<void>((resolve) => afterNextFrame(() => afterNextFrame(resolve)));
 
 const readyNavigator = { isReady: () => true } as unknown as Navigator;
 const noticeOpen = () => launchNoticeLayer.get().open;
